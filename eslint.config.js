@@ -1,0 +1,38 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import globals from 'globals'
+
+const noVue = { name: 'vue', message: 'Records and the client stay free of Vue.' }
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e-artifacts/**', 'public/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node }, ecmaVersion: 2024, sourceType: 'module' },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+    },
+  },
+  {
+    files: ['src/app/data/**', 'src/app/api/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [noVue] }] },
+  },
+  {
+    files: ['src/app/widgets/**', 'src/app/modules/**'],
+    ignores: ['src/app/modules/home/**', 'src/app/modules/geolocation/**', 'src/app/modules/cards/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/app/api/*', '@/app/data/store'], message: 'Screens go through the controller.' }] }],
+    },
+  },
+)

@@ -1,0 +1,70 @@
+import { Dexie, type Table } from 'dexie'
+import type { Settings } from './settings'
+import type { LocationCache, MainWeatherCache, WeatherCard } from './weather'
+
+export type VantleStore = Dexie & {
+  settings: Table<Settings, number>
+  mainWeatherCache: Table<MainWeatherCache, number>
+  locationCache: Table<LocationCache, number>
+  weatherCard: Table<WeatherCard, number>
+}
+
+export const defaultStoreName = 'vantle'
+
+/** Opens (and on the first run creates) the store with its four tables. */
+export function openStore(name: string = defaultStoreName): VantleStore {
+  const db = new Dexie(name) as VantleStore
+  db.version(1).stores({
+    settings: '++id',
+    mainWeatherCache: '++id, timestamp',
+    locationCache: '++id',
+    weatherCard: '++id, timestamp, index',
+  })
+  return db
+}
+
+type AnyTable<T> = Table<T, number>
+
+/** The record with the lowest id, or undefined. */
+export function firstRecord<T>(table: AnyTable<T>): Promise<T | undefined> {
+  return table.toCollection().first()
+}
+
+export async function isEmpty<T>(table: AnyTable<T>): Promise<boolean> {
+  return (await table.count()) === 0
+}
+
+/** Inserts a record without id (the store assigns one and it is set on the object) or replaces the stored one. */
+export async function putRecord<T extends { id?: number }>(table: AnyTable<T>, record: T): Promise<number> {
+  const id = await table.put(record)
+  record.id = id
+  return id
+}
+
+/**
+ * Cards by `index` ascending. An IndexedDB index leaves out records that lack the
+ * key, so the sort happens here: cards without an index come after the others,
+ * in the order they were added.
+ */
+export function byIndex(cards: WeatherCard[]): WeatherCard[] {
+  return cards.sort((a, b) => {
+    const ai = a.index ?? Number.POSITIVE_INFINITY
+    const bi = b.index ?? Number.POSITIVE_INFINITY
+    if (ai !== bi) return ai < bi ? -1 : 1
+    return (a.id ?? 0) - (b.id ?? 0)
+  })
+}
+
+export async function cardsSorted(store: VantleStore): Promise<WeatherCard[]> {
+  return byIndex(await store.weatherCard.toArray())
+}
+
+/** Cards whose `timestamp` lies strictly before `instant`, by `index`. */
+export async function cardsBefore(store: VantleStore, instant: Date): Promise<WeatherCard[]> {
+  return byIndex(await store.weatherCard.where('timestamp').below(instant).toArray())
+}
+
+/** Deletes the main forecasts whose `timestamp` lies strictly before `instant`. */
+export function deleteMainWeatherBefore(store: VantleStore, instant: Date): Promise<number> {
+  return store.mainWeatherCache.where('timestamp').below(instant).delete()
+}

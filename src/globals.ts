@@ -1,0 +1,71 @@
+import { shallowRef, type ShallowRef } from 'vue'
+import { newSettings, type Settings } from '@/app/data/settings'
+import type { VantleStore } from '@/app/data/store'
+import type { LocationCache } from '@/app/data/weather'
+import type { Locale, NotificationService, Platform } from '@/platform/types'
+
+/** What the home shell's message host shows. */
+export interface SnackMessage {
+  text: string
+  action?: { label: string; onPressed: () => void }
+}
+
+export interface SnackbarHost {
+  show(message: SnackMessage): void
+}
+
+export interface AppObjects {
+  platform: Platform
+  store: VantleStore
+  settings: Settings
+  locationCache: LocationCache
+  /**
+   * A held answer to "is the internet reachable?". Every consumer awaits the
+   * answer held when it asks; the connectivity listener replaces it as a whole.
+   * The first read starts a probe.
+   */
+  isOnline: Promise<boolean>
+  locale: ShallowRef<Locale>
+  notificationService: NotificationService
+  /** The message host that the home shell registers while it exists. */
+  snackbarHost: SnackbarHost | undefined
+}
+
+let heldOnline: Promise<boolean> | undefined
+let platform: Platform | undefined
+
+export function isPlatformSet(): boolean {
+  return platform !== undefined
+}
+
+function unset(name: string): never {
+  throw new Error(`${name} is used before start-up set it`)
+}
+
+/** The application-wide objects. Start-up fills them; tests assign them directly. */
+export const app: AppObjects = {
+  get platform() {
+    return platform ?? unset('platform')
+  },
+  set platform(value) {
+    platform = value
+  },
+  store: undefined as unknown as VantleStore,
+  settings: newSettings(),
+  locationCache: {},
+  get isOnline() {
+    heldOnline ??= app.platform.connectivity.probe()
+    return heldOnline
+  },
+  set isOnline(answer) {
+    heldOnline = answer
+  },
+  locale: shallowRef<Locale>({ languageCode: 'en', countryCode: 'US' }),
+  get notificationService() {
+    return app.platform.notifications
+  },
+  set notificationService(value) {
+    app.platform.notifications = value
+  },
+  snackbarHost: undefined,
+}

@@ -1,0 +1,61 @@
+import { app, isPlatformSet } from '@/globals'
+import { newSettings, readSettings } from '@/app/data/settings'
+import { firstRecord, openStore, putRecord } from '@/app/data/store'
+import { webPlatform } from '@/platform'
+import type { ConnectionKind, DisplayMode, Locale } from '@/platform/types'
+
+/** The connectivity listener: no connection at all is known to be offline; anything else asks the probe again. */
+export function onConnectivityChange(kinds: ConnectionKind[]): void {
+  app.isOnline = kinds.includes('none') ? Promise.resolve(false) : app.platform.connectivity.probe()
+}
+
+/** The highest refresh rate at the present resolution, else the active mode. */
+export function chooseDisplayMode(supported: DisplayMode[], active: DisplayMode): DisplayMode {
+  const same = supported
+    .filter((m) => m.width === active.width && m.height === active.height)
+    .sort((a, b) => b.refreshRate - a.refreshRate)
+  return same[0] ?? active
+}
+
+export async function setOptimalDisplayMode(): Promise<void> {
+  const display = app.platform.display
+  const supported = await display.supportedModes()
+  const active = await display.activeMode()
+  await display.setPreferredMode(chooseDisplayMode(supported, active))
+}
+
+/** "de_DE", "zh_Hant_TW": language, then script and country where the locale has them. */
+export function localeTag(locale: Locale): string {
+  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_')
+}
+
+export async function storeInit(storeName?: string): Promise<void> {
+  const store = openStore(storeName)
+  app.store = store
+  const stored = await firstRecord(store.settings)
+  const settings = stored ? readSettings(stored) : newSettings()
+  app.settings = settings
+  app.locationCache = (await firstRecord(store.locationCache)) ?? {}
+  if (settings.language === undefined) {
+    settings.language = localeTag(app.platform.locale.preferred()[0] ?? { languageCode: 'en', countryCode: 'US' })
+    await store.transaction('rw', store.settings, () => putRecord(store.settings, settings))
+  }
+  if (settings.theme === undefined) {
+    settings.theme = 'system'
+    await store.transaction('rw', store.settings, () => putRecord(store.settings, settings))
+  }
+}
+
+/** Everything before the interface is shown. A failing step stops start-up: the interface is not shown. */
+export async function startUp(): Promise<void> {
+  if (!isPlatformSet()) app.platform = webPlatform()
+  app.platform.connectivity.onChange(onConnectivityChange)
+  app.platform.systemBars.setNavigationBarColor(0xff000000)
+  // Not awaited: the sequence goes on while the scheduler prepares itself.
+  app.platform.scheduler.initialize(false).catch(() => {})
+  await setOptimalDisplayMode()
+  // The browser carries the whole zone database; an unknown device zone throws here.
+  new Intl.DateTimeFormat('en', { timeZone: app.platform.zones.device() })
+  await storeInit()
+  await app.notificationService.initialize('@mipmap/ic_launcher')
+}

@@ -1,0 +1,119 @@
+import type {
+  ConnectionKind, NotificationService, PeriodicTask, Placemark, Platform, PermissionAnswer, Position, ScheduledNotification,
+} from '@/platform/types'
+
+/** A platform with every device feature in memory, and hooks for tests to steer and inspect it. */
+export interface FakePlatform extends Platform {
+  fake: {
+    online: boolean
+    probes: number
+    emitConnectivity(kinds: ConnectionKind[]): void
+    serviceEnabled: boolean
+    permission: PermissionAnswer
+    /** The answer the permission dialog gives. */
+    requestAnswer: PermissionAnswer
+    permissionRequests: number
+    position: Position
+    placemarks: Placemark[]
+    settingsOpened: number
+    registrations: PeriodicTask[]
+    pending: ScheduledNotification[]
+    cancelAllCalls: number
+    widget: Map<string, string>
+    deviceZone: string
+  }
+}
+
+export function fakeNotifications(state: FakePlatform['fake']): NotificationService {
+  return {
+    initialize: async () => {},
+    pending: async () => [...state.pending],
+    schedule: async (n) => {
+      state.pending.push(n)
+    },
+    cancelAll: async () => {
+      state.cancelAllCalls++
+      state.pending = []
+    },
+    requestPermission: async () => true,
+    requestExactAlarmsPermission: async () => undefined,
+  }
+}
+
+export function fakePlatform(): FakePlatform {
+  const listeners: ((kinds: ConnectionKind[]) => void)[] = []
+  const fake: FakePlatform['fake'] = {
+    online: true,
+    probes: 0,
+    emitConnectivity: (kinds) => listeners.forEach((l) => l(kinds)),
+    serviceEnabled: true,
+    permission: 'granted',
+    requestAnswer: 'granted',
+    permissionRequests: 0,
+    position: { latitude: 52.52, longitude: 13.41 },
+    placemarks: [{ locality: 'Berlin', administrativeArea: 'Land Berlin' }],
+    settingsOpened: 0,
+    registrations: [],
+    pending: [],
+    cancelAllCalls: 0,
+    widget: new Map(),
+    deviceZone: 'Europe/Berlin',
+  }
+  return {
+    fake,
+    connectivity: {
+      onChange: (listener) => listeners.push(listener),
+      probe: async () => {
+        fake.probes++
+        return fake.online
+      },
+    },
+    display: {
+      supportedModes: async () => [{ width: 1080, height: 2400, refreshRate: 60 }],
+      activeMode: async () => ({ width: 1080, height: 2400, refreshRate: 60 }),
+      setPreferredMode: async () => {},
+    },
+    systemBars: { setNavigationBarColor: () => {} },
+    zones: {
+      device: () => fake.deviceZone,
+      at: (lat, lon) => {
+        // Enough geography for tests: the real lookup lives in the web platform.
+        if (lon > 100) return 'Asia/Tokyo'
+        if (lon < -30) return 'America/New_York'
+        return lat > 0 ? 'Europe/Berlin' : 'Africa/Johannesburg'
+      },
+    },
+    locale: { preferred: () => [{ languageCode: 'en', countryCode: 'US' }] },
+    position: {
+      isServiceEnabled: async () => fake.serviceEnabled,
+      checkPermission: async () => fake.permission,
+      requestPermission: async () => {
+        fake.permissionRequests++
+        fake.permission = fake.requestAnswer
+        return fake.permission
+      },
+      current: async () => ({ ...fake.position }),
+      openSettings: async () => {
+        fake.settingsOpened++
+      },
+    },
+    geocoder: { reverse: async () => fake.placemarks.map((p) => ({ ...p })) },
+    notifications: fakeNotifications(fake),
+    scheduler: {
+      initialize: async () => {},
+      registerPeriodic: async (task) => {
+        fake.registrations.push(task)
+      },
+    },
+    widget: {
+      setAppGroupId: async () => {},
+      save: async (key, value) => {
+        fake.widget.set(key, value)
+      },
+      update: async () => {},
+    },
+    assets: { tempCopy: async (name) => `/tmp/${name}` },
+    appVersion: async () => '1.0.0',
+    accentPalette: () => ({}),
+  }
+}

@@ -1,0 +1,39 @@
+// Builds the app against the local double and serves both: `npm run demo`.
+// Options: --port N (app, default 4174), --double-port N (default 8787), --out DIR (default dist-demo).
+import { spawn, spawnSync } from 'node:child_process'
+import { parseArgs } from 'node:util'
+import { startDouble } from './open-meteo-double/server'
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '4174' },
+    'double-port': { type: 'string', default: '8787' },
+    out: { type: 'string', default: 'dist-demo' },
+  },
+})
+
+const double = await startDouble({ port: Number(values['double-port']) })
+const env = { ...process.env, VITE_FORECAST_HOST: double.url, VITE_GEOCODING_HOST: double.url, VANTLE_OUT_DIR: values.out }
+const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { env, stdio: 'inherit' })
+if (build.status !== 0) {
+  await double.close()
+  process.exit(build.status ?? 1)
+}
+const preview = spawn(
+  'node_modules/.bin/vite',
+  ['preview', '--outDir', values.out, '--host', '127.0.0.1', '--port', values.port, '--strictPort'],
+  { env, stdio: ['ignore', 'ignore', 'inherit'] },
+)
+console.log(`forecast double on ${double.url}`)
+console.log(`Vantle (demo) on http://127.0.0.1:${values.port}/`)
+
+const stop = async () => {
+  preview.kill()
+  await double.close()
+  process.exit(0)
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
+preview.on('exit', (code) => {
+  void double.close().then(() => process.exit(code ?? 0))
+})
