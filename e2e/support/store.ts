@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test'
+
+/** A place that the app reads as the chosen main place. */
+export interface SeedPlace {
+  city: string
+  district: string
+  lat: number
+  lon: number
+}
+
+/**
+ * Puts the settings (onboarding done) and a main place into the app's store, as
+ * a user who has been through the first run would have them. The page must be on
+ * the app's origin and the app must have opened its store once.
+ */
+export async function seedPlace(page: Page, place: SeedPlace, settings: Record<string, unknown> = {}): Promise<void> {
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'vantle'))
+  await page.evaluate(
+    async ({ place, settings }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('vantle')
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
+      })
+      const tx = db.transaction(['settings', 'locationCache'], 'readwrite')
+      const store = tx.objectStore('settings')
+      const all = await new Promise<Record<string, unknown>[]>((resolve) => {
+        const req = store.getAll()
+        req.onsuccess = () => resolve(req.result)
+      })
+      store.put({ ...(all[0] ?? {}), onboard: true, ...settings })
+      tx.objectStore('locationCache').clear()
+      tx.objectStore('locationCache').put(place)
+      await new Promise((resolve) => (tx.oncomplete = resolve))
+      db.close()
+    },
+    { place, settings },
+  )
+}

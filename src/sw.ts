@@ -1,0 +1,22 @@
+/// <reference lib="webworker" />
+// The service worker: serves the app shell, pictures and font from its cache so
+// that the app starts with no network. Forecasts live in IndexedDB, which a new
+// version of this worker never touches.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
+import { NavigationRoute, registerRoute } from 'workbox-routing'
+
+declare const self: ServiceWorkerGlobalScope
+
+precacheAndRoute(self.__WB_MANIFEST)
+cleanupOutdatedCaches()
+
+// Every screen is a route of the one page; a navigation to a file goes to the network.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/[^/]+\.[a-z0-9]+$/i] }))
+
+// A new version takes over at once; the stored records stay where they are.
+self.addEventListener('install', () => {
+  void self.skipWaiting()
+})
+self.addEventListener('activate', (event) => {
+  event.waitUntil(self.clients.claim())
+})

@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { toRaw } from 'vue'
+import { app } from '@/globals'
+import { newSettings } from '@/app/data/settings'
+import { openStore, putRecord } from '@/app/data/store'
+import { chooseDisplayMode, onConnectivityChange, setOptimalDisplayMode, storeInit } from '@/startup'
+import { showSnackBar } from '@/app/services/snackbar'
+import type { DisplayMode } from '@/platform/types'
+import type { SnackMessage } from '@/globals'
+import { fakePlatform, type FakePlatform } from '../fakes/platform'
+
+let platform: FakePlatform
+let storeName: string
+let n = 0
+
+beforeEach(() => {
+  platform = fakePlatform()
+  app.platform = platform
+  app.snackbarHost = undefined
+  storeName = `startup-${n++}`
+})
+
+describe('storeInit', () => {
+  it('on a first run with a German device stores exactly one settings record with the defaults', async () => {
+    platform.locale.preferred = () => [{ languageCode: 'de', countryCode: 'DE' }]
+    await storeInit(storeName)
+    const stored = await app.store.settings.toArray()
+    expect(stored).toHaveLength(1)
+    const { id, ...rest } = stored[0]
+    expect(id).toBeTypeOf('number')
+    expect(rest).toEqual({ ...newSettings(), language: 'de_DE', theme: 'system' })
+    expect(app.settings.id).toBe(id)
+    expect(app.locationCache).toEqual({})
+    expect(await app.store.locationCache.count()).toBe(0)
+  })
+
+  it('repairs a stored record without theme and keeps every other property', async () => {
+    const db = openStore(storeName)
+    const stored = { ...newSettings(), theme: undefined, degrees: 'fahrenheit', onboard: true, language: 'fr_FR', timeRange: 3 }
+    await putRecord(db.settings, stored)
+    db.close()
+    await storeInit(storeName)
+    const after = await app.store.settings.toArray()
+    expect(after).toHaveLength(1)
+    expect(after[0]).toEqual({ ...stored, theme: 'system' })
+  })
+
+  it('writes the script code of the device locale between language and country', async () => {
+    platform.locale.preferred = () => [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }]
+    await storeInit(storeName)
+    expect(app.settings.language).toBe('zh_Hant_TW')
+  })
+
+  it('loads the stored place and keeps it as stored', async () => {
+    const db = openStore(storeName)
+    await putRecord(db.locationCache, { city: 'Berlin', district: 'Land Berlin', lat: 52.52, lon: 13.41 })
+    db.close()
+    await storeInit(storeName)
+    expect(toRaw(app.locationCache)).toMatchObject({ city: 'Berlin', district: 'Land Berlin', lat: 52.52, lon: 13.41 })
+  })
+})
+
+describe('isOnline', () => {
+  it('is probed once at first use and shared by every consumer', async () => {
+    app.isOnline = undefined as unknown as Promise<boolean>
+    const [a, b] = await Promise.all([app.isOnline, app.isOnline])
+    expect([a, b]).toEqual([true, true])
+    expect(platform.fake.probes).toBe(1)
+  })
+
+  it('no connection at all answers false without a probe; a network again asks a fresh probe', async () => {
+    platform.connectivity.onChange(onConnectivityChange)
+    platform.fake.emitConnectivity(['none'])
+    expect(await app.isOnline).toBe(false)
+    expect(platform.fake.probes).toBe(0)
+
+    platform.fake.emitConnectivity(['wifi'])
+    expect(await app.isOnline).toBe(true)
+    expect(platform.fake.probes).toBe(1)
+  })
+
+  it('a consumer that asked before a change keeps the answer it was given', async () => {
+    let release!: (v: boolean) => void
+    app.isOnline = new Promise<boolean>((resolve) => (release = resolve))
+    const earlier = app.isOnline
+    onConnectivityChange(['none'])
+    release(true)
+    expect(await earlier).toBe(true)
+    expect(await app.isOnline).toBe(false)
+  })
+})
+
+describe('display mode', () => {
+  const mode = (width: number, height: number, refreshRate: number): DisplayMode => ({ width, height, refreshRate })
+
+  it.each([
+    ['the fastest mode at the present resolution', [mode(1080, 2400, 60), mode(1080, 2400, 90), mode(1080, 2400, 120), mode(720, 1600, 120)], mode(1080, 2400, 120)],
+    ['the active mode again when only it is reported', [mode(1080, 2400, 60)], mode(1080, 2400, 60)],
+    ['the active mode when nothing matches its resolution', [mode(720, 1600, 120)], mode(1080, 2400, 60)],
+  ])('chooses %s', (_, supported, expected) => {
+    expect(chooseDisplayMode(supported, mode(1080, 2400, 60))).toEqual(expected)
+  })
+
+  it('sets the chosen mode on the display', async () => {
+    const set: DisplayMode[] = []
+    platform.display.supportedModes = async () => [mode(1080, 2400, 60), mode(1080, 2400, 90)]
+    platform.display.setPreferredMode = async (m) => void set.push(m)
+    await setOptimalDisplayMode()
+    expect(set).toEqual([mode(1080, 2400, 90)])
+  })
+})
+
+describe('showSnackBar', () => {
+  it('does nothing while no message host exists', () => {
+    expect(() => showSnackBar('No Internet')).not.toThrow()
+  })
+
+  it('hands the message to the host, with the "Set." action when one is given', () => {
+    const shown: SnackMessage[] = []
+    app.snackbarHost = { show: (m) => void shown.push(m) }
+    let pressed = 0
+    showSnackBar('No Internet')
+    showSnackBar('Enable the location service', () => pressed++)
+    expect(shown[0]).toEqual({ text: 'No Internet', action: undefined })
+    expect(shown[1].action?.label).toBe('Set.')
+    shown[1].action?.onPressed()
+    expect(pressed).toBe(1)
+  })
+})
