@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest'
+import type { Locale } from '@/platform/types'
+import {
+  appLanguageOf,
+  appLanguages,
+  applyDocumentLanguage,
+  keysTablesMayLack,
+  languageTag,
+  localeFromLanguage,
+  resolveMessages,
+  tr,
+  Translation,
+} from '@/translation/translation'
+import { compareTable, isFailing } from '../tools/i18n-check'
+
+const loc = (languageCode: string, countryCode?: string): Locale => (countryCode ? { languageCode, countryCode } : { languageCode })
+const table = (tag: string) => Translation.keys[tag]
+
+describe('resolving a key in the real tables', () => {
+  // [locale, key, the table whose text must come out]
+  it.each([
+    [loc('ru', 'RU'), 'wind', 'ru_RU'],
+    [loc('ru', 'RU'), 'W/m2', 'en_US'],
+    [loc('zh', 'CN'), 'wind', 'zh_CN'],
+    [loc('zh', 'HK'), 'wind', 'zh_TW'],
+    [loc('zh'), 'wind', 'zh_TW'],
+    [loc('ga', 'IE'), 'wind', 'ga_IE'],
+    [loc('ja', 'JP'), 'wind', 'en_US'],
+    [loc('pt'), 'wind', 'pt_BR'],
+    [loc('de', 'AT'), 'rain', 'de_DE'],
+    [loc('en', 'GB'), 'wind', 'en_US'],
+  ])('%o %s → text of %s', (locale, key, source) => {
+    if (source !== 'en_US') expect(table(source)[key]).not.toBe(table('en_US')[key])
+    expect(tr(key, locale)).toBe(table(source)[key])
+  })
+
+  it.each([
+    ['celsius', 'Celsius'],
+    ['metric', 'Metric'],
+    ['12', '12-hour'],
+    ['system', 'System'],
+    ['W/m2', 'W/m2'],
+    ['no_such_key', 'no_such_key'],
+    ['constructor', 'constructor'],
+    ['__proto__', '__proto__'],
+  ])('en_US %s → %s', (key, text) => expect(tr(key, loc('en', 'US'))).toBe(text))
+
+  it('answers the same after the cache is warm and for an equal locale object', () => {
+    const first = tr('wind', loc('de', 'DE'))
+    expect(tr('wind', loc('de', 'DE'))).toBe(first)
+    expect(tr('wind', loc('fr', 'FR'))).not.toBe(first)
+  })
+})
+
+describe('the resolution rule over a small table set', () => {
+  const tables = {
+    zz_CN: { a: 'cn' },
+    en_US: { a: 'en', b: 'en-b', c: 'en-c' },
+    zz_TW: { a: 'tw', b: 'tw-b' },
+    yy_YY: { a: 'yy' },
+  }
+  it.each([
+    [loc('zz', 'CN'), 'a', 'cn'],
+    [loc('zz', 'CN'), 'b', 'tw-b'],
+    [loc('zz', 'CN'), 'c', 'en-c'],
+    [loc('zz', 'HK'), 'a', 'tw'],
+    [loc('yy', 'ZZ'), 'b', 'en-b'],
+    [loc('xx', 'XX'), 'a', 'en'],
+    [loc('zz', 'CN'), 'd', undefined],
+  ])('%o %s → %s', (locale, key, text) => expect(resolveMessages(locale, tables)[key]).toBe(text))
+})
+
+describe('the language setting as the running locale', () => {
+  it.each([
+    ['pt_BR', loc('pt', 'BR')],
+    ['ga_IE', loc('ga', 'IE')],
+    ['de', loc('de')],
+    ['zh_Hant_TW', { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }],
+    ['fil_PH', loc('fil', 'PH')],
+    ['es-419', loc('es', '419')],
+    ['', loc('en', 'US')],
+    [undefined, loc('en', 'US')],
+  ])('%s → %o', (language, locale) => expect(localeFromLanguage(language)).toEqual(locale))
+
+  it.each([
+    ['ga_IE', 'wind', 'ga_IE'],
+    ['ja_JP', 'wind', 'en_US'],
+    ['zh_Hant_TW', 'wind', 'zh_TW'],
+    ['zh_Hans_CN', 'wind', 'zh_CN'],
+    ['fil_PH', 'wind', 'en_US'],
+  ])('stored %s shows %s from %s', (language, key, source) => {
+    expect(tr(key, localeFromLanguage(language))).toBe(table(source)[key])
+  })
+
+  it('writes back the tag it reads', () => {
+    for (const { locale } of appLanguages) expect(languageTag(localeFromLanguage(languageTag(locale)))).toBe(languageTag(locale))
+  })
+})
+
+describe('the tables', () => {
+  it('hold the 24 tags in order', () => {
+    expect(Object.keys(Translation.keys)).toEqual([
+      'ru_RU', 'en_US', 'fr_FR', 'fa_IR', 'it_IT', 'de_DE', 'tr_TR', 'pt_BR', 'es_ES', 'sk_SK', 'nl_NL', 'hi_IN',
+      'ro_RO', 'zh_CN', 'zh_TW', 'pl_PL', 'ur_PK', 'cs_CZ', 'ka_GE', 'bn_IN', 'ga_IE', 'hu_HU', 'da_DK', 'ko_KR',
+    ])
+    expect(Object.keys(table('en_US'))).toHaveLength(117)
+  })
+
+  it.each(Object.keys(Translation.keys).filter((tag) => tag !== 'en_US'))('%s has the English keys, or leaves out only allowed ones', (tag) => {
+    const english = Object.keys(table('en_US'))
+    const own = Object.keys(table(tag))
+    expect(own.filter((key) => !english.includes(key))).toEqual([])
+    expect(english.filter((key) => !own.includes(key) && !keysTablesMayLack.has(key))).toEqual([])
+    expect(own.filter((key) => typeof table(tag)[key] !== 'string' || table(tag)[key].trim() === '')).toEqual([])
+  })
+})
+
+describe('the check script', () => {
+  const english = { a: 'A', b: 'B', 'W/m2': 'W/m2' }
+  it.each([
+    [{ a: 'a', b: 'b' }, false],
+    [{ a: 'a', b: 'b', 'W/m2': 'W/m2' }, false],
+    [{ a: 'a', 'W/m2': 'W/m2' }, true],
+    [{ a: 'a', b: 'b', z: 'z' }, true],
+    [{ a: 'a', b: ' ' }, true],
+  ])('%o fails: %s', (messages, fails) => {
+    expect(isFailing(compareTable('xx_XX', messages, english, keysTablesMayLack))).toBe(fails)
+  })
+})
+
+describe('the language list', () => {
+  it('offers 23 languages in order, all with a table, Irish not among them', () => {
+    const tags = appLanguages.map((language) => languageTag(language.locale))
+    expect(tags).toEqual([
+      'bn_IN', 'cs_CZ', 'da_DK', 'de_DE', 'en_US', 'es_ES', 'fr_FR', 'hi_IN', 'hu_HU', 'it_IT', 'ko_KR', 'fa_IR',
+      'ka_GE', 'nl_NL', 'pl_PL', 'pt_BR', 'ro_RO', 'ru_RU', 'sk_SK', 'tr_TR', 'ur_PK', 'zh_CN', 'zh_TW',
+    ])
+    for (const tag of tags) expect(Translation.keys).toHaveProperty(tag)
+  })
+
+  it.each([
+    [loc('pt', 'BR'), 'Português (Brasil)'],
+    [loc('zh', 'TW'), '中文(繁體)'],
+    [loc('ga', 'IE'), undefined],
+    [loc('pt', 'PT'), undefined],
+  ])('%o → %s', (locale, name) => expect(appLanguageOf(locale)?.name).toBe(name))
+})
+
+describe('applyDocumentLanguage', () => {
+  const fakeDocument = () => ({ documentElement: { lang: '', dir: '' } }) as unknown as Document
+
+  it('marks Persian right to left and turns back for German', () => {
+    const doc = fakeDocument()
+    applyDocumentLanguage(loc('fa', 'IR'), doc)
+    expect([doc.documentElement.lang, doc.documentElement.dir]).toEqual(['fa-IR', 'rtl'])
+    applyDocumentLanguage(loc('de', 'DE'), doc)
+    expect([doc.documentElement.lang, doc.documentElement.dir]).toEqual(['de-DE', 'ltr'])
+  })
+
+  it.each([
+    [loc('ur', 'PK'), 'ur-PK', 'rtl'],
+    [loc('ja', 'JP'), 'ja-JP', 'ltr'],
+    [loc('de'), 'de', 'ltr'],
+  ])('%o → lang %s, dir %s', (locale, lang, dir) => {
+    const doc = fakeDocument()
+    applyDocumentLanguage(locale, doc)
+    expect([doc.documentElement.lang, doc.documentElement.dir]).toEqual([lang, dir])
+  })
+})
