@@ -1,0 +1,106 @@
+/**
+ * Renders the app's pictures from the vector sources of @bybas/weather-icons (MIT, filled style)
+ * into the PNGs served under /assets/. The notification and the widget need raster files, and the
+ * screens show the same files through <img>. Run with `npm run icons` and commit the output.
+ */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const sourceDir = join(root, 'node_modules/@bybas/weather-icons/production/fill/all')
+const targetDir = join(root, 'public/assets')
+
+/** 384 px square: the largest use is the 140 px current-conditions picture on a 3× screen. */
+export const pictureSize = 384
+
+/** Served path under /assets/ → file name (without .svg) in the package's filled set. */
+export const pictureSources: Readonly<Record<string, string>> = {
+  // current conditions, day cards and notifications
+  'images/sun.png': 'clear-day',
+  'images/full-moon.png': 'moon-full',
+  'images/cloud.png': 'overcast-day',
+  'images/moon.png': 'overcast-night',
+  'images/fog.png': 'fog',
+  'images/fog_moon.png': 'partly-cloudy-night-fog',
+  'images/rain.png': 'drizzle',
+  'images/rain-fall.png': 'rain',
+  'images/snow.png': 'snow',
+  'images/thunder.png': 'thunderstorms',
+  'images/storm.png': 'thunderstorms-rain',
+  // hour tiles and the seven-day list
+  'images/clear_day.png': 'clear-day',
+  'images/clear_night.png': 'clear-night',
+  'images/cloudy_day.png': 'partly-cloudy-day',
+  'images/cloudy_night.png': 'partly-cloudy-night',
+  'images/fog_day.png': 'fog-day',
+  'images/fog_night.png': 'fog-night',
+  'images/rain_day.png': 'partly-cloudy-day-rain',
+  'images/rain_night.png': 'partly-cloudy-night-rain',
+  'images/snow_day.png': 'partly-cloudy-day-snow',
+  'images/snow_night.png': 'partly-cloudy-night-snow',
+  'images/thunder_day.png': 'thunderstorms-day',
+  'images/thunder_night.png': 'thunderstorms-night',
+  // sunrise and sunset
+  'images/sunrise.png': 'sunrise',
+  'images/sunset.png': 'sunset',
+  // detail tiles ("fog.png" above doubles as the visibility tile)
+  'images/cold.png': 'thermometer-colder',
+  'images/hot.png': 'thermometer-warmer',
+  'images/temperature.png': 'thermometer',
+  'images/dew.png': 'raindrop',
+  'images/uv.png': 'uv-index',
+  'images/windsock.png': 'windsock',
+  'images/wind.png': 'wind',
+  'images/windgusts.png': 'dust-wind',
+  'images/precipitation_probability.png': 'umbrella',
+  'images/water.png': 'rain',
+  'images/rainfall.png': 'raindrops',
+  'images/evaporation.png': 'haze-day',
+  'images/humidity.png': 'humidity',
+  'images/cloudy.png': 'cloudy',
+  'images/atmospheric.png': 'barometer',
+  'images/shortwave_radiation.png': 'clear-day',
+  // onboarding and empty states
+  'icons/Vantle.png': 'partly-cloudy-day',
+  'icons/Design.png': 'star',
+  'icons/City.png': 'horizon',
+  'icons/Search.png': 'compass',
+}
+
+/** Sources whose dark slate lines and letters stand on the background, unseen on a dark card. */
+const inkOnBackground = new Set(['sunrise', 'sunset', 'horizon', 'uv-index'])
+const darkInk = /#374151/gi
+/** Mid grey: readable on the light and on the dark looks alike. */
+const neutralInk = '#8d96a5'
+
+/**
+ * A still frame of an animated source. Wind lines draw themselves by moving a dash along the
+ * path, so their resting state is a cut line: the full stroke reads better in a still picture.
+ * The SMIL elements themselves are ignored by the renderer.
+ */
+export function stillFrame(svg: string): string {
+  return svg.replace(
+    /(<path\b[^>]*?)\s+stroke-dasharray="[^"]*"([^>]*>\s*<animate attributeName="stroke-dashoffset")/g,
+    '$1$2',
+  )
+}
+
+export function rasterize(source: string, svg: string, size = pictureSize): Buffer {
+  const drawn = inkOnBackground.has(source) ? svg.replace(darkInk, neutralInk) : svg
+  const resvg = new Resvg(stillFrame(drawn), { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } })
+  return resvg.render().asPng()
+}
+
+function main(): void {
+  for (const [target, source] of Object.entries(pictureSources)) {
+    const png = rasterize(source, readFileSync(join(sourceDir, `${source}.svg`), 'utf8'))
+    const file = join(targetDir, target)
+    mkdirSync(dirname(file), { recursive: true })
+    writeFileSync(file, png)
+    console.log(`${target.padEnd(40)} ← ${source}.svg (${(png.length / 1024).toFixed(1)} kB)`)
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main()
