@@ -93,7 +93,16 @@ export function rasterize(source: string, svg: string, size = pictureSize): Buff
   return resvg.render().asPng()
 }
 
+/** The installed app's icon: the app picture on a deep-purple square, with room for a maskable crop. */
+export function appIcon(svg: string, size: number): Buffer {
+  const inner = svg.replace(/<\?xml[^>]*>/, '').replace('<svg ', '<svg x="96" y="96" width="320" height="320" ')
+  const framed = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><rect width="512" height="512" fill="#381e72"/>${inner}</svg>`
+  return new Resvg(stillFrame(framed), { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } }).render().asPng()
+}
+
 function main(): void {
+  const appSource = readFileSync(join(sourceDir, 'partly-cloudy-day.svg'), 'utf8')
+  for (const size of [192, 512]) writeFileSync(join(root, `public/app-icon-${size}.png`), appIcon(appSource, size))
   for (const [target, source] of Object.entries(pictureSources)) {
     const png = rasterize(source, readFileSync(join(sourceDir, `${source}.svg`), 'utf8'))
     const file = join(targetDir, target)
