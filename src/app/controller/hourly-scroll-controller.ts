@@ -1,0 +1,128 @@
+/**
+ * Moves a horizontal list of hour tiles so that a given tile stands at the list's
+ * leading edge. The list element attaches itself; every direct child of it is one
+ * tile. The controller that holds this handle never touches the DOM itself.
+ */
+
+export const scrollDurationMs = 2000
+
+/** The browser pieces the animation needs; tests hand in their own. */
+export interface ScrollEnvironment {
+  requestAnimationFrame(step: (time: number) => void): number
+  cancelAnimationFrame(handle: number): void
+  prefersReducedMotion(): boolean
+  viewport(): { width: number; height: number }
+  isRightToLeft(element: HTMLElement): boolean
+}
+
+/** Read on each call, so that a handle made outside a page (tests, the service worker) costs nothing. */
+export const browserScrollEnvironment: ScrollEnvironment = {
+  requestAnimationFrame: (step) => globalThis.requestAnimationFrame(step),
+  cancelAnimationFrame: (handle) => globalThis.cancelAnimationFrame(handle),
+  prefersReducedMotion: () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+  viewport: () => ({ width: globalThis.innerWidth, height: globalThis.innerHeight }),
+  isRightToLeft: (element) => globalThis.getComputedStyle(element).direction === 'rtl',
+}
+
+export function easeInOutCubic(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2
+}
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value))
+
+function isOnScreen(list: HTMLElement, viewport: { width: number; height: number }): boolean {
+  if (!list.isConnected) return false
+  const box = list.getBoundingClientRect()
+  if (box.width === 0 || box.height === 0) return false
+  return box.right > 0 && box.bottom > 0 && box.left < viewport.width && box.top < viewport.height
+}
+
+/**
+ * The scroll offset that puts the tile's leading edge on the list's leading edge
+ * (the left one, or the right one in a right-to-left list), kept within what the
+ * list can scroll. Right-to-left offsets run from 0 down to minus the overflow.
+ */
+function offsetFor(list: HTMLElement, index: number, rightToLeft: boolean): number | undefined {
+  const tiles = list.children
+  if (tiles.length === 0) return undefined
+  const tile = tiles[clamp(Math.trunc(index) || 0, 0, tiles.length - 1)]
+  const listBox = list.getBoundingClientRect()
+  const tileBox = tile.getBoundingClientRect()
+  const innerLeft = listBox.left + list.clientLeft
+  const shift = rightToLeft ? tileBox.right - (innerLeft + list.clientWidth) : tileBox.left - innerLeft
+  const overflow = Math.max(0, list.scrollWidth - list.clientWidth)
+  const target = list.scrollLeft + shift
+  return rightToLeft ? clamp(target, -overflow, 0) : clamp(target, 0, overflow)
+}
+
+function setOffset(list: HTMLElement, left: number): void {
+  // "instant": a list styled with smooth scrolling would otherwise ease every frame again.
+  if (typeof list.scrollTo === 'function') list.scrollTo({ left, behavior: 'instant' })
+  else list.scrollLeft = left
+}
+
+const interruptions = ['pointerdown', 'touchstart', 'wheel'] as const
+
+export class HourlyScrollController {
+  private list: HTMLElement | undefined
+  private running: { frame: number; finish: () => void } | undefined
+  /** A finger or wheel on the strip wins over the animation. */
+  private readonly interrupt = () => this.stop()
+
+  constructor(private readonly env: ScrollEnvironment = browserScrollEnvironment) {}
+
+  get isAttached(): boolean {
+    return this.list !== undefined
+  }
+
+  attach(list: HTMLElement): void {
+    this.detach()
+    this.list = list
+    for (const type of interruptions) list.addEventListener(type, this.interrupt, { passive: true })
+  }
+
+  detach(): void {
+    this.stop()
+    if (!this.list) return
+    for (const type of interruptions) this.list.removeEventListener(type, this.interrupt)
+    this.list = undefined
+  }
+
+  /**
+   * Animates to tile `index` (past the last tile: the last) over 2 s, or jumps when
+   * the user prefers reduced motion. A list that is not attached or not on screen
+   * is left alone. Settles when the movement ends or is interrupted; never rejects.
+   */
+  async scrollTo(index: number): Promise<void> {
+    this.stop()
+    const list = this.list
+    if (!list || !isOnScreen(list, this.env.viewport())) return
+    const target = offsetFor(list, index, this.env.isRightToLeft(list))
+    if (target === undefined) return
+    if (this.env.prefersReducedMotion()) {
+      setOffset(list, target)
+      return
+    }
+    const start = list.scrollLeft
+    if (start === target) return
+    await new Promise<void>((resolve) => {
+      let began: number | undefined
+      const step = (time: number) => {
+        began ??= time
+        const progress = Math.min(1, (time - began) / scrollDurationMs)
+        setOffset(list, start + (target - start) * easeInOutCubic(progress))
+        if (progress < 1 && this.running) this.running.frame = this.env.requestAnimationFrame(step)
+        else this.stop()
+      }
+      this.running = { frame: this.env.requestAnimationFrame(step), finish: resolve }
+    })
+  }
+
+  private stop(): void {
+    const running = this.running
+    if (!running) return
+    this.running = undefined
+    this.env.cancelAnimationFrame(running.frame)
+    running.finish()
+  }
+}

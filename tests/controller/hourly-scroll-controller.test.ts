@@ -1,0 +1,163 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { HourlyScrollController, type ScrollEnvironment } from '@/app/controller/hourly-scroll-controller'
+
+const tileWidth = 100
+const listWidth = 400
+
+/** Frames run by hand, with the time each frame carries. */
+function manualFrames(options: { reducedMotion?: boolean; rightToLeft?: boolean } = {}) {
+  let pending: ((time: number) => void) | undefined
+  let requested = 0
+  const env: ScrollEnvironment = {
+    requestAnimationFrame: (step) => {
+      pending = step
+      return ++requested
+    },
+    cancelAnimationFrame: () => {
+      pending = undefined
+    },
+    prefersReducedMotion: () => options.reducedMotion ?? false,
+    viewport: () => ({ width: listWidth, height: 800 }),
+    isRightToLeft: () => options.rightToLeft ?? false,
+  }
+  return {
+    env,
+    get requested() {
+      return requested
+    },
+    run(time: number) {
+      const step = pending
+      pending = undefined
+      step?.(time)
+    },
+  }
+}
+
+const box = (left: number, top: number, width: number, height: number) =>
+  ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top }) as DOMRect
+
+/** A strip of ten tiles laid out as a browser would, for either direction. */
+function strip(options: { rightToLeft?: boolean; top?: number; width?: number } = {}) {
+  const width = options.width ?? listWidth
+  const top = options.top ?? 100
+  const list = document.createElement('div')
+  for (let i = 0; i < 10; i++) list.appendChild(document.createElement('div'))
+  document.body.appendChild(list)
+  Object.defineProperties(list, {
+    clientWidth: { value: width },
+    scrollWidth: { value: 10 * tileWidth },
+    clientLeft: { value: 0 },
+  })
+  list.getBoundingClientRect = () => box(0, top, width, 135)
+  Array.from(list.children).forEach((tile, i) => {
+    tile.getBoundingClientRect = () => {
+      const left = options.rightToLeft ? width - (i + 1) * tileWidth - list.scrollLeft : i * tileWidth - list.scrollLeft
+      return box(left, top, tileWidth, 135)
+    }
+  })
+  return list
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('hourly scroll controller', () => {
+  it('brings the tile to the leading edge in 2 s along an ease-in-out cubic curve', async () => {
+    const frames = manualFrames()
+    const handle = new HourlyScrollController(frames.env)
+    const list = strip()
+    handle.attach(list)
+    let done = false
+    const moving = handle.scrollTo(3).then(() => {
+      done = true
+    })
+    frames.run(1000)
+    frames.run(1500) // a quarter of the way in time: 4·0.25³ of the distance
+    expect(list.scrollLeft).toBeCloseTo(300 * 0.0625)
+    frames.run(2000)
+    expect(list.scrollLeft).toBeCloseTo(150)
+    frames.run(3000)
+    await moving
+    expect(list.scrollLeft).toBe(300)
+    expect(done).toBe(true)
+  })
+
+  it.each([
+    ['left to right', false, 3, 300],
+    ['left to right, past the last tile', false, 50, 600],
+    ['right to left', true, 3, -300],
+    ['right to left, past the last tile', true, 50, -600],
+  ])('%s: tile %i ends at offset %i', async (_, rightToLeft, index, offset) => {
+    const frames = manualFrames({ rightToLeft })
+    const handle = new HourlyScrollController(frames.env)
+    const list = strip({ rightToLeft })
+    handle.attach(list)
+    const moving = handle.scrollTo(index)
+    frames.run(0)
+    frames.run(2000)
+    await moving
+    expect(list.scrollLeft).toBe(offset)
+    // The tile's leading edge now sits on the list's.
+    if (index < 6) {
+      const tile = list.children[index].getBoundingClientRect()
+      expect(rightToLeft ? tile.right : tile.left).toBe(rightToLeft ? listWidth : 0)
+    }
+  })
+
+  it('jumps when the user prefers reduced motion', async () => {
+    const frames = manualFrames({ reducedMotion: true })
+    const handle = new HourlyScrollController(frames.env)
+    const list = strip()
+    handle.attach(list)
+    await handle.scrollTo(4)
+    expect(list.scrollLeft).toBe(400)
+    expect(frames.requested).toBe(0)
+  })
+
+  it.each([
+    ['not attached', (_list: HTMLElement, _handle: HourlyScrollController) => {}, false],
+    ['detached again', (_list: HTMLElement, handle: HourlyScrollController) => handle.detach(), true],
+    ['removed from the page', (list: HTMLElement) => list.remove(), true],
+    ['hidden (no size)', (list: HTMLElement) => {
+      list.getBoundingClientRect = () => box(0, 0, 0, 0)
+    }, true],
+    ['scrolled out of the viewport', (list: HTMLElement) => {
+      list.getBoundingClientRect = () => box(0, 2000, listWidth, 135)
+    }, true],
+  ])('leaves a strip alone that is %s', async (_, change, attach) => {
+    const frames = manualFrames()
+    const handle = new HourlyScrollController(frames.env)
+    const list = strip()
+    if (attach) handle.attach(list)
+    change(list, handle)
+    await handle.scrollTo(3)
+    expect(frames.requested).toBe(0)
+    expect(list.scrollLeft).toBe(0)
+  })
+
+  it('stops when a finger touches the strip, and when a new scroll starts', async () => {
+    const frames = manualFrames()
+    const handle = new HourlyScrollController(frames.env)
+    const list = strip()
+    handle.attach(list)
+    const first = handle.scrollTo(3)
+    frames.run(0)
+    frames.run(1000)
+    list.dispatchEvent(new Event('pointerdown'))
+    await first
+    const stoppedAt = list.scrollLeft
+    frames.run(2000)
+    expect(list.scrollLeft).toBe(stoppedAt)
+
+    const second = handle.scrollTo(5)
+    frames.run(3000)
+    const third = handle.scrollTo(1)
+    await second // settled by the newer scroll
+    frames.run(3000)
+    frames.run(5000)
+    await third
+    expect(list.scrollLeft).toBe(100)
+  })
+})
