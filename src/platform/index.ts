@@ -1,4 +1,5 @@
 import { forecastHost } from '@/app/api/hosts'
+import { webAccentPalette } from './accent'
 import { webConnectivity } from './connectivity'
 import { webDisplay, webSystemBars } from './display'
 import { webDeviceLocale } from './locale'
@@ -26,6 +27,6 @@ export function webPlatform(): Platform {
     widget: webWidget(),
     assets: { tempCopy: async (name) => new URL(name, document.baseURI).href },
     appVersion: async () => __APP_VERSION__,
-    accentPalette: () => ({}),
+    accentPalette: webAccentPalette(),
   }
 }
