@@ -1,0 +1,186 @@
+// A local stand-in for the forecast and geocoding services, with knobs for tests.
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { Answer } from './answers'
+import { readFaults, spoilBody, takeFaults, type Fault } from './faults'
+import { forecastAnswer, readForecastRequest } from './forecast'
+import { searchAnswer } from './search'
+
+export interface DoubleOptions {
+  port?: number
+  host?: string
+}
+
+export interface RunningDouble {
+  url: string
+  close(): Promise<void>
+}
+
+interface LoggedRequest {
+  method: string
+  path: string
+  query: string
+}
+
+const jsonType = 'application/json; charset=utf-8'
+const maxBody = 1 << 20
+
+function send(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': jsonType, 'Access-Control-Allow-Origin': '*' })
+  res.end(text)
+}
+
+const sendJson = (res: ServerResponse, { status, body }: Answer) => send(res, status, JSON.stringify(body))
+const failure = (status: number, reason: string): Answer => ({ status, body: { error: true, reason } })
+
+type BodyRead = { json: unknown } | { error: Answer }
+
+/** The JSON body of a knob request. */
+async function readJson(req: IncomingMessage): Promise<BodyRead> {
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length
+    if (size > maxBody) return { error: failure(413, 'Body too large') }
+    chunks.push(chunk as Buffer)
+  }
+  const text = Buffer.concat(chunks).toString('utf8')
+  if (text.trim() === '') return { error: failure(400, 'Body is empty') }
+  try {
+    return { json: JSON.parse(text) }
+  } catch {
+    return { error: failure(400, 'Body is not JSON') }
+  }
+}
+
+export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDouble> {
+  const host = opts.host ?? '127.0.0.1'
+  let faults: Fault[] = []
+  let log: LoggedRequest[] = []
+  let pinnedNow: number | null = null
+  const timers = new Set<NodeJS.Timeout>()
+
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        resolve()
+      }, ms)
+      timers.add(timer)
+    })
+
+  async function service(res: ServerResponse, path: string, query: string): Promise<void> {
+    const active = takeFaults(faults, path)
+    const delay = active.reduce((sum, fault) => sum + (fault.delayMs ?? 0), 0)
+    if (delay > 0) await sleep(delay)
+    if (res.destroyed) return
+
+    const withStatus = active.find((fault) => fault.status !== undefined)
+    if (withStatus?.status !== undefined) {
+      return sendJson(res, failure(withStatus.status, withStatus.reason ?? STATUS_CODES[withStatus.status] ?? 'Error'))
+    }
+    if (active.some((fault) => fault.notJson)) return send(res, 200, '<html><body>Service unavailable</body></html>')
+
+    const params = new URLSearchParams(query)
+    let answer: Answer
+    if (path === '/v1/forecast') {
+      const request = readForecastRequest(params)
+      answer = 'status' in request ? request : forecastAnswer(request, pinnedNow ?? Date.now())
+    } else {
+      answer = searchAnswer(params)
+    }
+    if (answer.status === 200) spoilBody(answer.body, active)
+    sendJson(res, answer)
+  }
+
+  async function knob(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const method = req.method ?? 'GET'
+    const route = `${method} ${path}`
+    if (route === 'GET /__requests') return send(res, 200, JSON.stringify(log))
+    if (route === 'DELETE /__requests') {
+      log = []
+      return send(res, 200, '[]')
+    }
+    if (route === 'GET /__faults') return send(res, 200, JSON.stringify(faults))
+    if (route === 'DELETE /__faults') {
+      faults = []
+      return send(res, 200, '[]')
+    }
+    if (route === 'POST /__reset') {
+      faults = []
+      log = []
+      pinnedNow = null
+      return send(res, 200, '{}')
+    }
+    if (route === 'GET /__clock') return send(res, 200, JSON.stringify({ now: pinnedNow === null ? null : new Date(pinnedNow).toISOString() }))
+    if (route !== 'POST /__faults' && route !== 'POST /__clock') return sendJson(res, failure(404, 'Not Found'))
+
+    const read = await readJson(req)
+    if ('error' in read) return sendJson(res, read.error)
+    const body = read.json
+
+    if (route === 'POST /__faults') {
+      const added = readFaults(body)
+      if (typeof added === 'string') return sendJson(res, failure(400, added))
+      faults.push(...added)
+      return send(res, 200, JSON.stringify(faults))
+    }
+    const now = typeof body === 'object' && body !== null && 'now' in body ? (body as { now: unknown }).now : undefined
+    if (now === null) pinnedNow = null
+    else if (typeof now === 'string' && !Number.isNaN(Date.parse(now))) pinnedNow = Date.parse(now)
+    else return sendJson(res, failure(400, 'now must be an ISO 8601 instant or null'))
+    return send(res, 200, JSON.stringify({ now: pinnedNow === null ? null : new Date(pinnedNow).toISOString() }))
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const target = req.url ?? '/'
+    const mark = target.indexOf('?')
+    const path = mark < 0 ? target : target.slice(0, mark)
+    const query = mark < 0 ? '' : target.slice(mark + 1)
+    const method = req.method ?? 'GET'
+    if (path.startsWith('/v1/')) log.push({ method, path, query })
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+        'Access-Control-Max-Age': '86400',
+      })
+      return void res.end()
+    }
+    if (path.startsWith('/__')) return knob(req, res, path)
+    if ((method === 'GET' || method === 'HEAD') && (path === '/v1/forecast' || path === '/v1/search')) {
+      return service(res, path, query)
+    }
+    sendJson(res, failure(404, 'Not Found'))
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) sendJson(res, failure(500, error instanceof Error ? error.message : String(error)))
+      else res.destroy()
+    })
+  })
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(opts.port ?? 8787, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const { port } = server.address() as AddressInfo
+  const shownHost = host.includes(':') ? `[${host}]` : host
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of timers) clearTimeout(timer)
+        timers.clear()
+        server.close((error) => (error ? reject(error) : resolve()))
+        server.closeAllConnections()
+      }),
+  }
+}
