@@ -1,0 +1,277 @@
+import type { DailyBlock, HourlyBlock } from '@/app/data/weather'
+import { isJsonObject, objectAt, shown, textAt, type JsonObject } from './json-read'
+import { localDateText, parseLocalDate } from './local-date'
+import { fieldsEqual, fieldsText } from './model-value'
+
+type ElementKind = 'text' | 'integer' | 'real' | 'date'
+
+/** How one array of an answer block is read. */
+interface Column {
+  field: string
+  key: string
+  /** "integer" drops the fraction of any JSON number. */
+  kind: ElementKind
+  /** A null element is kept as an absent entry; otherwise it rejects the answer. */
+  nullable: boolean
+  /** The record property that takes the array. */
+  record: string
+}
+
+interface TypedColumn<Fields, Block> extends Column {
+  field: keyof Fields & string
+  record: keyof Block & string
+}
+
+const columnOf =
+  <Fields, Block>() =>
+  (field: keyof Fields & string, key: string, kind: ElementKind, nullable: boolean, record: keyof Block & string): TypedColumn<Fields, Block> => ({
+    field, key, kind, nullable, record,
+  })
+
+export interface HourlyFields {
+  time?: string[]
+  weatherCode?: number[]
+  temperature2M?: number[]
+  apparentTemperature?: (number | null)[]
+  precipitation?: (number | null)[]
+  rain?: (number | null)[]
+  relativeHumidity2M?: (number | null)[]
+  surfacePressure?: (number | null)[]
+  visibility?: (number | null)[]
+  evapotranspiration?: (number | null)[]
+  windSpeed10M?: (number | null)[]
+  windDirection10M?: (number | null)[]
+  windGusts10M?: (number | null)[]
+  cloudCover?: (number | null)[]
+  uvIndex?: (number | null)[]
+  dewpoint2M?: (number | null)[]
+  precipitationProbability?: (number | null)[]
+  shortwaveRadiation?: (number | null)[]
+}
+
+export interface DailyFields {
+  time?: Date[]
+  weatherCode?: (number | null)[]
+  temperature2MMax?: (number | null)[]
+  temperature2MMin?: (number | null)[]
+  apparentTemperatureMax?: (number | null)[]
+  apparentTemperatureMin?: (number | null)[]
+  precipitationSum?: (number | null)[]
+  sunrise?: string[]
+  sunset?: string[]
+  precipitationProbabilityMax?: (number | null)[]
+  windSpeed10MMax?: (number | null)[]
+  windGusts10MMax?: (number | null)[]
+  uvIndexMax?: (number | null)[]
+  rainSum?: (number | null)[]
+  windDirection10MDominant?: (number | null)[]
+}
+
+const hourlyColumn = columnOf<HourlyFields, HourlyBlock>()
+const dailyColumn = columnOf<DailyFields, DailyBlock>()
+
+/** The hourly arrays in declared order. */
+export const hourlyColumns: readonly TypedColumn<HourlyFields, HourlyBlock>[] = [
+  hourlyColumn('time', 'time', 'text', false, 'time'),
+  hourlyColumn('weatherCode', 'weathercode', 'integer', false, 'weathercode'),
+  hourlyColumn('temperature2M', 'temperature_2m', 'real', false, 'temperature2M'),
+  hourlyColumn('apparentTemperature', 'apparent_temperature', 'real', true, 'apparentTemperature'),
+  hourlyColumn('precipitation', 'precipitation', 'real', true, 'precipitation'),
+  hourlyColumn('rain', 'rain', 'real', true, 'rain'),
+  hourlyColumn('relativeHumidity2M', 'relativehumidity_2m', 'integer', true, 'relativehumidity2M'),
+  hourlyColumn('surfacePressure', 'surface_pressure', 'real', true, 'surfacePressure'),
+  hourlyColumn('visibility', 'visibility', 'real', true, 'visibility'),
+  hourlyColumn('evapotranspiration', 'evapotranspiration', 'real', true, 'evapotranspiration'),
+  hourlyColumn('windSpeed10M', 'windspeed_10m', 'real', true, 'windspeed10M'),
+  hourlyColumn('windDirection10M', 'winddirection_10m', 'integer', true, 'winddirection10M'),
+  hourlyColumn('windGusts10M', 'windgusts_10m', 'real', true, 'windgusts10M'),
+  hourlyColumn('cloudCover', 'cloudcover', 'integer', true, 'cloudcover'),
+  hourlyColumn('uvIndex', 'uv_index', 'real', true, 'uvIndex'),
+  hourlyColumn('dewpoint2M', 'dewpoint_2m', 'real', true, 'dewpoint2M'),
+  hourlyColumn('precipitationProbability', 'precipitation_probability', 'integer', true, 'precipitationProbability'),
+  hourlyColumn('shortwaveRadiation', 'shortwave_radiation', 'real', true, 'shortwaveRadiation'),
+]
+
+/** The daily arrays in declared order. "time" alone is never absent: missing, it reads as []. */
+export const dailyColumns: readonly TypedColumn<DailyFields, DailyBlock>[] = [
+  dailyColumn('time', 'time', 'date', false, 'timeDaily'),
+  dailyColumn('weatherCode', 'weathercode', 'integer', true, 'weathercodeDaily'),
+  dailyColumn('temperature2MMax', 'temperature_2m_max', 'real', true, 'temperature2MMax'),
+  dailyColumn('temperature2MMin', 'temperature_2m_min', 'real', true, 'temperature2MMin'),
+  dailyColumn('apparentTemperatureMax', 'apparent_temperature_max', 'real', true, 'apparentTemperatureMax'),
+  dailyColumn('apparentTemperatureMin', 'apparent_temperature_min', 'real', true, 'apparentTemperatureMin'),
+  dailyColumn('precipitationSum', 'precipitation_sum', 'real', true, 'precipitationSum'),
+  dailyColumn('sunrise', 'sunrise', 'text', false, 'sunrise'),
+  dailyColumn('sunset', 'sunset', 'text', false, 'sunset'),
+  dailyColumn('precipitationProbabilityMax', 'precipitation_probability_max', 'integer', true, 'precipitationProbabilityMax'),
+  dailyColumn('windSpeed10MMax', 'windspeed_10m_max', 'real', true, 'windspeed10MMax'),
+  dailyColumn('windGusts10MMax', 'windgusts_10m_max', 'real', true, 'windgusts10MMax'),
+  dailyColumn('uvIndexMax', 'uv_index_max', 'real', true, 'uvIndexMax'),
+  dailyColumn('rainSum', 'rain_sum', 'real', true, 'rainSum'),
+  dailyColumn('windDirection10MDominant', 'winddirection_10m_dominant', 'integer', true, 'winddirection10MDominant'),
+]
+
+function readElement(item: unknown, kind: ElementKind, nullable: boolean, place: string): unknown {
+  if (item === null) {
+    if (nullable) return null
+    throw new Error(`${place} is null`)
+  }
+  switch (kind) {
+    case 'text':
+      if (typeof item === 'string') return item
+      throw new Error(`${place} is not a text (${shown(item)})`)
+    case 'real':
+      if (typeof item === 'number') return item
+      throw new Error(`${place} is not a number (${shown(item)})`)
+    case 'integer':
+      // "+ 0" turns the -0 of Math.trunc(-0.5) into 0
+      if (typeof item === 'number') return Math.trunc(item) + 0
+      throw new Error(`${place} is not a number (${shown(item)})`)
+    case 'date': {
+      const date = typeof item === 'string' ? parseLocalDate(item) : undefined
+      if (date) return date
+      throw new Error(`${place} is not a date text (${shown(item)})`)
+    }
+  }
+}
+
+/** Reads the columns of one block. A wrong kind rejects the answer in every array, optional or not. */
+function readBlock(block: JsonObject, columns: readonly Column[], where: string): Record<string, unknown> {
+  const fields: Record<string, unknown> = {}
+  for (const { field, key, kind, nullable } of columns) {
+    const value = block[key]
+    if (value === undefined || value === null) {
+      if (kind === 'date') fields[field] = [] // daily "time", the one array that is never absent
+      continue
+    }
+    if (!Array.isArray(value)) throw new Error(`${where} "${key}" is not an array (${shown(value)})`)
+    fields[field] = value.map((item, i) => readElement(item, kind, nullable, `${where} "${key}"[${i}]`))
+  }
+  return fields
+}
+
+/** The map form: JSON keys, absent arrays as null, dates as "YYYY-MM-DD". */
+function blockJson(model: object, columns: readonly Column[]): JsonObject {
+  const json: JsonObject = {}
+  for (const { field, key, kind } of columns) {
+    const value = (model as Record<string, unknown[] | undefined>)[field]
+    json[key] = value === undefined ? null : kind === 'date' ? (value as Date[]).map(localDateText) : [...value]
+  }
+  return json
+}
+
+const hourlyFields = hourlyColumns.map((c) => c.field)
+const dailyFields = dailyColumns.map((c) => c.field)
+
+export class Hourly implements HourlyFields {
+  declare readonly time?: string[]
+  declare readonly weatherCode?: number[]
+  declare readonly temperature2M?: number[]
+  declare readonly apparentTemperature?: (number | null)[]
+  declare readonly precipitation?: (number | null)[]
+  declare readonly rain?: (number | null)[]
+  declare readonly relativeHumidity2M?: (number | null)[]
+  declare readonly surfacePressure?: (number | null)[]
+  declare readonly visibility?: (number | null)[]
+  declare readonly evapotranspiration?: (number | null)[]
+  declare readonly windSpeed10M?: (number | null)[]
+  declare readonly windDirection10M?: (number | null)[]
+  declare readonly windGusts10M?: (number | null)[]
+  declare readonly cloudCover?: (number | null)[]
+  declare readonly uvIndex?: (number | null)[]
+  declare readonly dewpoint2M?: (number | null)[]
+  declare readonly precipitationProbability?: (number | null)[]
+  declare readonly shortwaveRadiation?: (number | null)[]
+
+  constructor(fields: HourlyFields = {}) {
+    for (const field of hourlyFields) if (fields[field] !== undefined) Object.assign(this, { [field]: fields[field] })
+  }
+
+  static fromJson(json: JsonObject): Hourly {
+    return new Hourly(readBlock(json, hourlyColumns, 'hourly') as HourlyFields)
+  }
+
+  equals(other: unknown): boolean {
+    return fieldsEqual<HourlyFields>(this, other, hourlyFields)
+  }
+
+  toString(): string {
+    return fieldsText<HourlyFields>('Hourly', this, hourlyFields)
+  }
+
+  toJson(): JsonObject {
+    return blockJson(this, hourlyColumns)
+  }
+}
+
+export class Daily implements DailyFields {
+  readonly time: Date[]
+  declare readonly weatherCode?: (number | null)[]
+  declare readonly temperature2MMax?: (number | null)[]
+  declare readonly temperature2MMin?: (number | null)[]
+  declare readonly apparentTemperatureMax?: (number | null)[]
+  declare readonly apparentTemperatureMin?: (number | null)[]
+  declare readonly precipitationSum?: (number | null)[]
+  declare readonly sunrise?: string[]
+  declare readonly sunset?: string[]
+  declare readonly precipitationProbabilityMax?: (number | null)[]
+  declare readonly windSpeed10MMax?: (number | null)[]
+  declare readonly windGusts10MMax?: (number | null)[]
+  declare readonly uvIndexMax?: (number | null)[]
+  declare readonly rainSum?: (number | null)[]
+  declare readonly windDirection10MDominant?: (number | null)[]
+
+  constructor(fields: DailyFields = {}) {
+    this.time = fields.time ?? []
+    for (const field of dailyFields) if (fields[field] !== undefined) Object.assign(this, { [field]: fields[field] })
+  }
+
+  static fromJson(json: JsonObject): Daily {
+    return new Daily(readBlock(json, dailyColumns, 'daily') as DailyFields)
+  }
+
+  equals(other: unknown): boolean {
+    return fieldsEqual<DailyFields>(this, other, dailyFields)
+  }
+
+  toString(): string {
+    return fieldsText<DailyFields>('Daily', this, dailyFields)
+  }
+
+  toJson(): JsonObject {
+    return blockJson(this, dailyColumns)
+  }
+}
+
+const answerFields = ['hourly', 'daily', 'timezone'] as const
+
+/** A forecast answer as the client reads it. */
+export class WeatherDataApi {
+  constructor(
+    readonly hourly: Hourly,
+    readonly daily: Daily,
+    readonly timezone: string,
+  ) {}
+
+  /** Throws an Error naming the fault when the answer breaks a rule; all other keys are ignored. */
+  static fromJson(json: unknown): WeatherDataApi {
+    if (!isJsonObject(json)) throw new Error(`the answer is not a JSON object (${shown(json)})`)
+    return new WeatherDataApi(
+      Hourly.fromJson(objectAt(json, 'hourly')),
+      Daily.fromJson(objectAt(json, 'daily')),
+      textAt(json, 'timezone'),
+    )
+  }
+
+  equals(other: unknown): boolean {
+    return fieldsEqual<WeatherDataApi>(this, other, answerFields)
+  }
+
+  toString(): string {
+    return fieldsText<WeatherDataApi>('WeatherDataApi', this, answerFields)
+  }
+
+  toJson(): JsonObject {
+    return { hourly: this.hourly.toJson(), daily: this.daily.toJson(), timezone: this.timezone }
+  }
+}

@@ -1,0 +1,27 @@
+/** Daily dates of the forecast: "YYYY-MM-DD" texts read as midnight of that date on the device. */
+
+const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/
+
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1]
+}
+
+/** Local midnight of a calendar date; undefined for anything that is not a real date (a date-time included). */
+export function parseLocalDate(text: string): Date | undefined {
+  const match = datePattern.exec(text)
+  if (!match) return undefined
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined
+  // setFullYear, not the constructor: the constructor reads years 0..99 as 1900..1999.
+  const date = new Date(2000, 0, 1)
+  date.setFullYear(year, month - 1, day)
+  date.setHours(0, 0, 0, 0)
+  return date
+}
+
+/** The local calendar date of an instant, as "YYYY-MM-DD". */
+export function localDateText(date: Date): string {
+  const pad = (value: number, width: number) => String(value).padStart(width, '0')
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`
+}

@@ -1,0 +1,61 @@
+import { app } from '@/globals'
+import type { MainWeatherCache, WeatherCard } from '@/app/data/weather'
+import type { Locale } from '@/platform/types'
+import { CityApi, type Result } from './city-models'
+import { WeatherDataApi } from './forecast-models'
+import { forecastQuery } from './forecast-query'
+import { mainWeatherFromAnswer, weatherCardFromAnswer } from './forecast-record'
+import { forecastHost, geocodingHost } from './hosts'
+import { getJson, jsonBody, type Fetch } from './http'
+
+export interface WeatherAPIOptions {
+  forecastHost?: string
+  geocodingHost?: string
+  fetch?: Fetch
+}
+
+const withoutTrailingSlash = (host: string) => host.replace(/\/+$/, '')
+
+/** Client of the forecast and city-search services. It keeps no state between requests. */
+export class WeatherAPI {
+  /** Host, path and "?": a forecast request only adds the query text. */
+  private readonly forecastBase: string
+  private readonly geocodingHost: string
+  private readonly fetch: Fetch
+
+  constructor(options: WeatherAPIOptions = {}) {
+    this.forecastBase = `${withoutTrailingSlash(options.forecastHost ?? forecastHost)}/v1/forecast?`
+    this.geocodingHost = withoutTrailingSlash(options.geocodingHost ?? geocodingHost)
+    // looked up per call, so a fetch replaced after construction is still the one used
+    this.fetch = options.fetch ?? ((url) => globalThis.fetch(url))
+  }
+
+  private async forecast(lat: number, lon: number): Promise<WeatherDataApi> {
+    const { measurements, degrees } = app.settings
+    const answer = await getJson(this.fetch, this.forecastBase + forecastQuery(lat, lon, measurements, degrees))
+    return WeatherDataApi.fromJson(answer)
+  }
+
+  /** The main place's forecast, not yet stored. */
+  async getWeatherData(lat: number, lon: number): Promise<MainWeatherCache> {
+    return mainWeatherFromAnswer(await this.forecast(lat, lon), new Date())
+  }
+
+  /** A saved city's forecast, not yet stored: it carries the given place and zone, no index. */
+  async getWeatherCard(lat: number, lon: number, city: string, district: string, timezone: string): Promise<WeatherCard> {
+    return weatherCardFromAnswer(await this.forecast(lat, lon), { lat, lon, city, district, timezone }, new Date())
+  }
+
+  /** At most five places whose names start with `name`, named in the locale's language. */
+  async getCity(name: string, locale: Locale): Promise<Result[]> {
+    const url =
+      `${this.geocodingHost}/v1/search?name=${encodeURIComponent(name)}&count=5` +
+      `&language=${encodeURIComponent(locale.languageCode)}&format=json`
+    const response = await this.fetch(url)
+    if (response.status !== 200) {
+      await response.body?.cancel()
+      throw new Error('Failed to load suggestions')
+    }
+    return CityApi.fromJson(await jsonBody(response)).results.slice(0, 5)
+  }
+}
