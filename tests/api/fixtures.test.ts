@@ -8,7 +8,7 @@ import { mainWeatherFromAnswer } from '@/app/api/forecast-record'
 import { dailyMapping, expectedEntries, hourlyMapping } from './expected-query'
 
 // the recorded answers sit beside the repository, in the shared folder
-const dir = fileURLToPath(new URL('../../../shared/fixtures/open-meteo', import.meta.url))
+const dir = fileURLToPath(new URL('../fixtures/open-meteo', import.meta.url))
 const read = (file: string): Record<string, unknown> => JSON.parse(readFileSync(join(dir, file), 'utf8'))
 
 /** Every recorded forecast answer and what the rules make of it: accepted, or the reason for rejecting. */
