@@ -3,12 +3,12 @@ import { makeVuetify, showToolkitLocale, toolkitLocaleName } from '@/plugins/vue
 
 describe('the toolkit set-up', () => {
   it('turns overlay and pager transitions off only when the system asks for reduced motion', () => {
-    const still = makeVuetify({ reducedMotion: true }).defaults.value
+    const still = makeVuetify({ reducedMotion: true }).defaults.value ?? {}
     for (const name of ['VDialog', 'VMenu', 'VBottomSheet', 'VSnackbar', 'VTooltip']) expect(still[name]?.transition).toBe(false)
     expect(still.VWindow).toMatchObject({ transition: false, reverseTransition: false })
     // The Material 3 defaults stay.
     expect(still.VBottomSheet?.contentClass).toBeTruthy()
-    const moving = makeVuetify({ reducedMotion: false }).defaults.value
+    const moving = makeVuetify({ reducedMotion: false }).defaults.value ?? {}
     expect(moving.VDialog?.transition).toBeUndefined()
     expect(moving.VCard?.rounded).toBe(20)
   })
