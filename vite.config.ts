@@ -13,6 +13,7 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectRegister: false,
+      registerType: 'autoUpdate',
       manifest: {
         name: 'Vantle',
         short_name: 'Vantle',
@@ -39,5 +40,6 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { include: ['vuetify', 'vuetify/components/*', 'vuetify/iconsets/mdi-svg'] },
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0') },
-  build: { outDir: process.env.VANTLE_OUT_DIR ?? 'dist', emptyOutDir: true },
+  build: {
+    target: 'es2022', outDir: process.env.VANTLE_OUT_DIR ?? 'dist', emptyOutDir: true },
 })

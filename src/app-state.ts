@@ -1,9 +1,10 @@
-import { ref } from 'vue'
+import { ref, triggerRef } from 'vue'
 import { app } from '@/globals'
 import type { Settings } from '@/app/data/settings'
 import type { LocationCache } from '@/app/data/weather'
 import type { Locale, Platform } from '@/platform/types'
 import { localeFromLanguage } from '@/translation/translation'
+import { ensureDateLocale } from '@/utils/date-format'
 
 /*
  * The running values: application-wide copies of settings that screens and the notification
@@ -47,8 +48,17 @@ export function changeMarerialTheme(on: boolean): void {
 export function changeRoundDegree(on: boolean): void {
   roundDegree.value = on
 }
+/**
+ * The locale changes at once. Where the browser lacks the language's date names, they load
+ * behind it, and the locale is announced again when they are there so dates redraw.
+ */
 export function changeLocale(locale: Locale): void {
   app.locale.value = locale
+  ensureDateLocale(locale.languageCode)
+    .then(() => {
+      if (app.locale.value === locale) triggerRef(app.locale)
+    })
+    .catch(() => {})
 }
 export function changeTimeRange(hours: number): void {
   timeRange.value = hours

@@ -1,6 +1,21 @@
 import { createApp, h } from 'vue'
+import { RouterView } from 'vue-router'
+import { registerSW } from 'virtual:pwa-register'
+import MyApp from './MyApp.vue'
+import { app } from './globals'
+import { makeVuetify } from './plugins/vuetify'
+import { createAppRouter } from './router'
 import { startUp } from './startup'
+import { localeFromLanguage } from './translation/translation'
+import { ensureDateLocale } from './utils/date-format'
 
-startUp().then(() => {
-  createApp({ render: () => h('main', 'Vantle') }).mount('#app')
-})
+await startUp()
+// Dates of the stored language must be writable before the first screen shows them.
+await ensureDateLocale(localeFromLanguage(app.settings.language ?? 'en_US').languageCode).catch(() => {})
+
+createApp({ render: () => h(MyApp, null, { default: () => h(RouterView) }) })
+  .use(makeVuetify())
+  .use(createAppRouter())
+  .mount('#app')
+
+registerSW({ immediate: true })
