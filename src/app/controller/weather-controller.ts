@@ -1,0 +1,365 @@
+import type { UpdateSpec } from 'dexie'
+import { markRaw, ref, shallowRef, toRaw, triggerRef } from 'vue'
+import { app } from '@/globals'
+import { WeatherAPI } from '@/app/api/weather-api'
+import { cardsBefore, cardsSorted, deleteMainWeatherBefore, firstRecord, isEmpty, putRecord } from '@/app/data/store'
+import {
+  emptyRecord, forecastKeys, type ForecastArrays, type LocationCache, type MainWeatherCache, type WeatherCard,
+} from '@/app/data/weather'
+import { showSnackBar } from '@/app/services/snackbar'
+import type { PeriodicTask, Position } from '@/platform/types'
+import { tr } from '@/translation/translation'
+import { HourlyScrollController } from './hourly-scroll-controller'
+import { getDay, getTime, selectionOfHour } from './selection'
+import type { Startable } from './registry'
+
+/** The part of the forecast client the controller uses. */
+export type ForecastClient = Pick<WeatherAPI, 'getWeatherData' | 'getWeatherCard'>
+
+export interface WeatherControllerOptions {
+  api?: ForecastClient
+}
+
+/** What the location chooser fills its form with. */
+export interface PlaceAtPosition extends Position {
+  locality: string
+  administrativeArea: string
+}
+
+/** A stored forecast lives this long before the next start of the home shell replaces it. */
+export const cacheLifetimeMs = 43_200_000
+
+/** The background refresh of the home-screen widget; the "update" policy keeps one registration. */
+export const widgetTask: PeriodicTask = {
+  uniqueName: 'widgetUpdate',
+  taskName: 'widgetBackgroundUpdate',
+  frequencySeconds: 900,
+  existingPolicy: 'update',
+  initialDelaySeconds: 0,
+}
+
+export const scrollDelayMs = 30
+
+const ignore = () => {}
+
+/** A forecast fetched for one card: its 33 arrays and the moment of the write. */
+type ForecastUpdate = ForecastArrays & { timestamp: Date }
+
+function forecastOf(answer: WeatherCard): ForecastUpdate {
+  const update: Record<string, unknown> = { timestamp: new Date() }
+  for (const key of forecastKeys) update[key] = answer[key]
+  return update as unknown as ForecastUpdate
+}
+
+/**
+ * Owns what the screens show: the main place and its forecast, the saved cities
+ * and the selected hour and day. Every forecast goes through the store before it
+ * is published. Fields are Vue refs; records and the card list sit in shallow refs
+ * and are replaced, not changed deeply, so that readers are told.
+ */
+export class WeatherController implements Startable {
+  /** Where controllers get their forecast client unless one is handed in. */
+  static makeApi: () => ForecastClient = () => new WeatherAPI()
+
+  readonly isLoading = ref(true)
+  readonly district = ref('')
+  readonly city = ref('')
+  readonly latitude = ref(0)
+  readonly longitude = ref(0)
+  readonly mainWeather = shallowRef<MainWeatherCache>(emptyRecord())
+  readonly location = shallowRef<LocationCache>(emptyRecord())
+  readonly weatherCard = shallowRef<WeatherCard>(emptyRecord())
+  readonly weatherCards = shallowRef<WeatherCard[]>([])
+  readonly hourOfDay = ref(0)
+  readonly dayOfNow = ref(0)
+  readonly hourlyScrollController = new HourlyScrollController()
+  /** Fixed for the life of the controller: a card refreshed during the run is not stale again. */
+  readonly cacheExpiry: Date
+
+  private readonly api: ForecastClient
+  /** The start hook's read of the cards; card changes wait for it so it cannot overwrite them. */
+  private cardsLoaded: Promise<unknown> = Promise.resolve()
+
+  constructor(options: WeatherControllerOptions = {}) {
+    this.api = options.api ?? WeatherController.makeApi()
+    this.cacheExpiry = new Date(Date.now() - cacheLifetimeMs)
+    // The refs inside notify; the controller itself must never become a deep proxy.
+    markRaw(this)
+  }
+
+  /** Start hook: run by the registry once, for the registered instance only. */
+  async onInit(): Promise<void> {
+    const loading = cardsSorted(app.store)
+    this.cardsLoaded = loading.catch(ignore)
+    this.weatherCards.value = await loading
+  }
+
+  // ---- main forecast cycle ----
+
+  async setLocation(): Promise<void> {
+    if (app.settings.location) {
+      await this.getCurrentLocation()
+      return
+    }
+    const place = await firstRecord(app.store.locationCache)
+    // A place without coordinates cannot be fetched; it counts as no place known.
+    if (place?.lat === undefined || place.lon === undefined) return
+    await this.getLocation(place.district ?? '', place.city ?? '', place.lat, place.lon)
+  }
+
+  async getLocation(district: string, city: string, lat: number, lon: number): Promise<void> {
+    if (await app.isOnline) {
+      if (await isEmpty(app.store.mainWeatherCache)) {
+        await this.fetchMain({ district, city, lat, lon })
+      }
+    } else {
+      showSnackBar(tr('no_inter', app.locale.value))
+    }
+    await this.readCache()
+  }
+
+  async getCurrentLocation(): Promise<void> {
+    const position = app.platform.position
+    const serviceOn = await position.isServiceEnabled()
+    if (!(await app.isOnline)) {
+      showSnackBar(tr('no_inter', app.locale.value))
+    } else if (!serviceOn) {
+      this.showNoLocation()
+    } else if (await isEmpty(app.store.mainWeatherCache)) {
+      const place = await this.placeAtDevice()
+      await this.fetchMain({ district: place.administrativeArea, city: place.locality, lat: place.latitude, lon: place.longitude })
+    }
+    await this.readCache()
+  }
+
+  /** The device position, after asking for the permission where it can still be asked. */
+  async determinePosition(): Promise<Position> {
+    const position = app.platform.position
+    let permission = await position.checkPermission()
+    if (permission === 'denied') {
+      permission = await position.requestPermission()
+      if (permission === 'denied') throw new Error('Location permissions are denied')
+    }
+    if (permission === 'deniedForever') {
+      throw new Error('Location permissions are permanently denied, we cannot request permissions.')
+    }
+    return position.current()
+  }
+
+  /** Fills the location chooser from the device position; the messages come first, the position regardless. */
+  async getCurrentLocationSearch(): Promise<PlaceAtPosition> {
+    const serviceOn = await app.platform.position.isServiceEnabled()
+    if (!(await app.isOnline)) showSnackBar(tr('no_inter', app.locale.value))
+    if (!serviceOn) this.showNoLocation()
+    return this.placeAtDevice()
+  }
+
+  /**
+   * Stores the forecast and the place unless one of each is stored already: a
+   * stored place changes only after `deleteAll` removed it. A cycle hands in the
+   * pair it fetched, so that a second cycle running meanwhile cannot pair one
+   * place's forecast with the other's name.
+   */
+  async writeCache(weather: MainWeatherCache = this.mainWeather.value, place: LocationCache = this.placeOfFields()): Promise<void> {
+    const store = app.store
+    const forecast = toRaw(weather)
+    const newPlace: LocationCache = { ...toRaw(place) }
+    delete newPlace.id
+    await store.transaction('rw', store.mainWeatherCache, store.locationCache, async () => {
+      const noForecast = await isEmpty(store.mainWeatherCache)
+      const noPlace = await isEmpty(store.locationCache)
+      if (noForecast) await putRecord(store.mainWeatherCache, forecast)
+      if (noPlace) await putRecord(store.locationCache, newPlace)
+    })
+  }
+
+  /**
+   * Publishes the stored forecast and place. Until both exist nothing is
+   * published and `isLoading` stays true: the weather page keeps its placeholders.
+   */
+  async readCache(): Promise<void> {
+    const store = app.store
+    const [weather, place] = await store.transaction('r', store.mainWeatherCache, store.locationCache, () =>
+      Promise.all([firstRecord(store.mainWeatherCache), firstRecord(store.locationCache)]),
+    )
+    if (!weather || !place) return
+    this.mainWeather.value = weather
+    this.location.value = place
+    const now = new Date()
+    this.hourOfDay.value = getTime(weather.time, weather.timezone, now)
+    this.dayOfNow.value = getDay(weather.timeDaily, weather.timezone, now)
+    app.platform.scheduler.registerPeriodic({ ...widgetTask }).catch(ignore)
+    this.isLoading.value = false
+    // Reads the hour when it fires: a tap in between is honoured.
+    setTimeout(() => {
+      this.hourlyScrollController.scrollTo(this.hourOfDay.value).catch(ignore)
+    }, scrollDelayMs)
+  }
+
+  /** Drops a main forecast older than `cacheExpiry`; offline the stored one is kept however old. */
+  async deleteCache(): Promise<void> {
+    if (!(await app.isOnline)) return
+    const store = app.store
+    const nothingLeft = await store.transaction('rw', store.mainWeatherCache, async () => {
+      await deleteMainWeatherBefore(store, this.cacheExpiry)
+      return isEmpty(store.mainWeatherCache)
+    })
+    if (nothingLeft) await app.notificationService.cancelAll()
+  }
+
+  /** Drops the stored main forecast, and the place too when the place is about to change. Offline: nothing. */
+  async deleteAll(changeCity: boolean): Promise<void> {
+    if (!(await app.isOnline)) return
+    const serviceOn = await app.platform.position.isServiceEnabled()
+    await app.notificationService.cancelAll()
+    const store = app.store
+    const devicePosition = app.settings.location
+    await store.transaction('rw', store.mainWeatherCache, store.locationCache, async () => {
+      if (!devicePosition) await store.mainWeatherCache.clear()
+      if ((devicePosition && serviceOn) || changeCity) {
+        await store.mainWeatherCache.clear()
+        await store.locationCache.clear()
+      }
+    })
+  }
+
+  /** A tap on hour tile `index` of the weather page: that hour and its day; the strip stays. */
+  selectHour(index: number): void {
+    const { hour, day } = selectionOfHour(index)
+    this.hourOfDay.value = hour
+    this.dayOfNow.value = day
+  }
+
+  /**
+   * Started without waiting after a new main forecast was fetched. With
+   * notifications off there is nothing to do; the scheduling pass with
+   * notifications on is not built yet, so then nothing is scheduled either.
+   */
+  async notificationCheck(): Promise<void> {
+    if (!app.settings.notifications) return
+  }
+
+  // ---- saved city cards ----
+
+  async addCardWeather(city: string, district: string, lat: number, lon: number): Promise<void> {
+    if (!(await app.isOnline)) {
+      showSnackBar(tr('no_inter', app.locale.value))
+      return
+    }
+    const zone = app.platform.zones.at(lat, lon)
+    const card = await this.api.getWeatherCard(lat, lon, city, district, zone)
+    this.weatherCard.value = card
+    await this.cardsLoaded
+    const store = app.store
+    await store.transaction('rw', store.weatherCard, () => putRecord(store.weatherCard, toRaw(card)))
+    // Listed only once stored, so the list never holds a card the store lacks.
+    this.weatherCards.value = [...this.weatherCards.value, card]
+  }
+
+  /** Refetches the stale cards (all of them when `changeCity`), one after the other, in list order. */
+  async updateCacheCard(changeCity: boolean): Promise<void> {
+    const store = app.store
+    const due = changeCity ? await cardsSorted(store) : await cardsBefore(store, this.cacheExpiry)
+    if (!(await app.isOnline) || due.length === 0) return
+    await this.cardsLoaded
+    for (const card of due) {
+      const fresh = forecastOf(await this.fetchCard(card))
+      if (!(await this.saveForecast(card, fresh))) continue
+      this.weatherCards.value = this.weatherCards.value.map((entry) => (entry.id === card.id ? { ...entry, ...fresh } : entry))
+    }
+  }
+
+  /**
+   * Refetches one card and writes the new forecast into that very object, which
+   * the list holds. The list is then triggered: a shallow ref does not see a
+   * change inside its entries, and without it no reader would redraw.
+   */
+  async updateCard(card: WeatherCard): Promise<void> {
+    if (!(await app.isOnline)) return
+    const fresh = forecastOf(await this.fetchCard(card))
+    await this.cardsLoaded
+    if (!(await this.saveForecast(card, fresh))) return
+    Object.assign(card, fresh)
+    const listed = this.weatherCards.value.find((entry) => entry.id === card.id)
+    if (listed && listed !== card) Object.assign(listed, fresh)
+    triggerRef(this.weatherCards)
+  }
+
+  /**
+   * Moves the card at `oldIndex` to the drop gap `newIndex` (counted before the
+   * card is taken out) and stores every card's new position, one transaction each.
+   * The list changes at once; the returned promise settles when all positions are
+   * stored and may be left unawaited.
+   */
+  reorder(oldIndex: number, newIndex: number): Promise<void> {
+    const list = [...this.weatherCards.value]
+    const [moved] = list.splice(oldIndex, 1)
+    if (!moved) return Promise.resolve()
+    list.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, moved)
+    list.forEach((card, i) => {
+      card.index = i
+    })
+    this.weatherCards.value = list
+    const store = app.store
+    const saved = (async () => {
+      for (const [i, card] of list.entries()) {
+        if (card.id === undefined) continue
+        // Only the position: a refresh running meanwhile keeps its new forecast.
+        await store.transaction('rw', store.weatherCard, () => store.weatherCard.update(card.id as number, { index: i }))
+      }
+    })()
+    saved.catch(ignore)
+    return saved
+  }
+
+  async deleteCardWeather(card: WeatherCard): Promise<void> {
+    await this.cardsLoaded
+    const store = app.store
+    const id = card.id
+    if (id !== undefined) await store.transaction('rw', store.weatherCard, () => store.weatherCard.delete(id))
+    this.weatherCards.value = this.weatherCards.value.filter((entry) => entry !== card && (id === undefined || entry.id !== id))
+  }
+
+  // ---- helpers ----
+
+  private async fetchMain(place: Required<Omit<LocationCache, 'id'>>): Promise<void> {
+    this.latitude.value = place.lat
+    this.longitude.value = place.lon
+    this.district.value = place.district
+    this.city.value = place.city
+    const weather = await this.api.getWeatherData(place.lat, place.lon)
+    this.mainWeather.value = weather
+    this.notificationCheck().catch(ignore)
+    await this.writeCache(weather, place)
+  }
+
+  private async placeAtDevice(): Promise<PlaceAtPosition> {
+    const { latitude, longitude } = await this.determinePosition()
+    const [first] = await app.platform.geocoder.reverse(latitude, longitude)
+    if (!first) throw new Error('No place is known at the device position')
+    return { latitude, longitude, locality: first.locality ?? '', administrativeArea: first.administrativeArea ?? '' }
+  }
+
+  private placeOfFields(): LocationCache {
+    return { lat: this.latitude.value, lon: this.longitude.value, city: this.city.value, district: this.district.value }
+  }
+
+  private showNoLocation(): void {
+    showSnackBar(tr('no_location', app.locale.value), () => {
+      app.platform.position.openSettings().catch(ignore)
+    })
+  }
+
+  private fetchCard(card: WeatherCard): Promise<WeatherCard> {
+    return this.api.getWeatherCard(card.lat ?? 0, card.lon ?? 0, card.city ?? '', card.district ?? '', card.timezone ?? '')
+  }
+
+  /** Writes a card's new forecast, leaving its place and position alone. False when the card was deleted meanwhile. */
+  private async saveForecast(card: WeatherCard, fresh: ForecastUpdate): Promise<boolean> {
+    const id = card.id
+    if (id === undefined) throw new Error('The card is not stored')
+    const store = app.store
+    const changed = await store.transaction('rw', store.weatherCard, () => store.weatherCard.update(id, fresh as UpdateSpec<WeatherCard>))
+    return changed > 0
+  }
+}

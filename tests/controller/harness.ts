@@ -1,0 +1,92 @@
+// What the controller tests share: a fresh app per test, a double of their own, and its knobs.
+import { randomUUID } from 'node:crypto'
+import { app, type SnackMessage } from '@/globals'
+import { WeatherAPI } from '@/app/api/weather-api'
+import { newSettings } from '@/app/data/settings'
+import { openStore, putRecord } from '@/app/data/store'
+import type { LocationCache, MainWeatherCache } from '@/app/data/weather'
+import { fakePlatform } from '../fakes/platform'
+
+export interface Place {
+  district: string
+  city: string
+  lat: number
+  lon: number
+}
+
+export const berlin: Place = { district: 'Land Berlin', city: 'Berlin', lat: 52.52, lon: 13.41 }
+export const tokyo: Place = { district: 'Tokyo', city: 'Shinjuku', lat: 35.69, lon: 139.69 }
+
+/** A clean application: fake platform, default settings, an empty store of its own, a message host that records. */
+export function freshApp(online = true) {
+  const platform = fakePlatform()
+  app.platform = platform
+  app.settings = newSettings()
+  app.isOnline = Promise.resolve(online)
+  app.store = openStore(`controller-${randomUUID()}`)
+  const shown: SnackMessage[] = []
+  app.snackbarHost = { show: (message) => shown.push(message) }
+  return { fake: platform.fake, shown, store: app.store }
+}
+
+export function clientOf(url: string): WeatherAPI {
+  return new WeatherAPI({ forecastHost: url, geocodingHost: url })
+}
+
+interface LoggedRequest {
+  method: string
+  path: string
+  query: string
+}
+
+/** The double's test knobs. */
+export function knobsOf(url: string) {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${url}${path}`, {
+      method,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    })
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`)
+    return response.json() as Promise<unknown>
+  }
+  return {
+    reset: () => call('POST', '/__reset'),
+    fault: (fault: Record<string, unknown>) => call('POST', '/__faults', fault),
+    forecastRequests: async () =>
+      ((await call('GET', '/__requests')) as LoggedRequest[]).filter((r) => r.path === '/v1/forecast').map((r) => new URLSearchParams(r.query)),
+    clearRequests: () => call('DELETE', '/__requests'),
+  }
+}
+
+/** Stores a forecast of `place` fetched at `fetchedAt`, with the place, as a finished cycle leaves them. */
+export async function storeFetched(api: WeatherAPI, place: Place, fetchedAt: Date, setTime: (at: Date) => void, now: Date) {
+  setTime(fetchedAt)
+  const weather = await api.getWeatherData(place.lat, place.lon)
+  setTime(now)
+  const location: LocationCache = { lat: place.lat, lon: place.lon, city: place.city, district: place.district }
+  const store = app.store
+  await store.transaction('rw', store.mainWeatherCache, store.locationCache, async () => {
+    await putRecord(store.mainWeatherCache, weather)
+    await putRecord(store.locationCache, location)
+  })
+  return { weather: weather as MainWeatherCache & { id: number }, location }
+}
+
+export async function stored() {
+  const store = app.store
+  return {
+    forecasts: await store.mainWeatherCache.toArray(),
+    places: await store.locationCache.toArray(),
+    cards: await store.weatherCard.toArray(),
+  }
+}
+
+/** Holds a promise open until the test lets it go. */
+export function gate() {
+  let open!: () => void
+  const opened = new Promise<void>((resolve) => {
+    open = resolve
+  })
+  return { opened, open }
+}
