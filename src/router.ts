@@ -1,0 +1,103 @@
+import { defineAsyncComponent, type Component } from 'vue'
+import {
+  createRouter, createWebHistory, type RouteLocationNormalizedLoaded, type Router, type RouteRecordRaw, type RouterHistory,
+} from 'vue-router'
+import { app } from '@/globals'
+import { mainWeatherToMap, weatherCardFromMap, type WeatherCard } from '@/app/data/weather'
+import { firstScreen, type FirstScreen } from '@/app-state'
+import { registry } from '@/app/controller/registry'
+import { WeatherController } from '@/app/controller/weather-controller'
+import HomePage from '@/app/modules/home/HomePage.vue'
+import PageLayer from '@/app/modules/home/PageLayer.vue'
+
+/** The route of each screen the first-screen rule can choose. */
+export const firstScreenRoutes: Record<FirstScreen, string> = {
+  OnBording: 'onboarding',
+  SelectGeolocation: 'chooser-start',
+  HomePage: 'home',
+}
+
+// Screens off the path to the first forecast load on demand.
+const OnBording = () => import('@/app/modules/onboarding/OnBording.vue')
+const SelectGeolocation = () => import('@/app/modules/geolocation/SelectGeolocation.vue')
+const PicturesPage = () => import('@/app/modules/dev/PicturesPage.vue')
+const WeatherMore = defineAsyncComponent(() => import('@/app/modules/daily/WeatherMore.vue'))
+const InfoDailyCard = defineAsyncComponent(() => import('@/app/modules/daily/InfoDailyCard.vue'))
+const InfoWeatherCard = defineAsyncComponent(() => import('@/app/modules/cards/InfoWeatherCard.vue'))
+const ChooserPage = defineAsyncComponent(SelectGeolocation)
+
+const controller = () => registry.find(WeatherController)
+
+/** The main forecast as a card, through the map form, so the daily pages treat it like a saved city. */
+function mainCard(): WeatherCard {
+  return weatherCardFromMap(mainWeatherToMap(controller().mainWeather.value))
+}
+
+function cityCard(route: RouteLocationNormalizedLoaded): WeatherCard | undefined {
+  const id = Number(route.params.id)
+  return controller().weatherCards.value.find((card) => card.id === id)
+}
+
+function dayParam(route: RouteLocationNormalizedLoaded): number {
+  const day = Number.parseInt(String(route.params.day), 10)
+  return Number.isFinite(day) && day >= 0 ? day : 0
+}
+
+/**
+ * A page pushed over the one below. The props function runs while the view renders,
+ * so a page follows a refreshed forecast without being rebuilt.
+ */
+function layer(
+  path: string, name: string, page: Component, pageProps: (route: RouteLocationNormalizedLoaded) => Record<string, unknown>,
+  children: RouteRecordRaw[] = [],
+): RouteRecordRaw {
+  return { path, name, component: PageLayer, props: (route) => ({ page, pageProps: pageProps(route) }), children }
+}
+
+const cityExists = (to: RouteLocationNormalizedLoaded) => (cityCard(to) ? true : { name: 'home', replace: true })
+
+function dailyPages(prefix: string, card: (route: RouteLocationNormalizedLoaded) => WeatherCard | undefined): RouteRecordRaw[] {
+  const daily = (name: string) =>
+    layer('day/:day(\\d+)', name, InfoDailyCard, (route) => ({ card: card(route), day: dayParam(route) }))
+  return [
+    layer('more', `${prefix}-more`, WeatherMore, (route) => ({ card: card(route) }), [daily(`${prefix}-more-daily`)]),
+    daily(`${prefix}-daily`),
+  ]
+}
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/onboarding', name: 'onboarding', component: OnBording },
+  { path: '/choose', name: 'chooser-start', component: SelectGeolocation, props: { isStart: true } },
+  {
+    // The shell stays mounted under every page pushed over it, so its tab, search and
+    // scroll positions survive; the pages render in its nested view as overlays.
+    path: '/',
+    name: 'home',
+    component: HomePage,
+    children: [
+      layer('place', 'chooser', ChooserPage, () => ({ isStart: false })),
+      ...dailyPages('main', () => mainCard()),
+      {
+        ...layer('city/:id(\\d+)', 'city', InfoWeatherCard, (route) => ({ card: cityCard(route) }), dailyPages('city', cityCard)),
+        beforeEnter: cityExists,
+      },
+    ],
+  },
+  { path: '/dev/pictures', name: 'dev-pictures', component: PicturesPage, meta: { dev: true } },
+  { path: '/:rest(.*)*', redirect: { name: 'home' } },
+]
+
+/** The app's router. The first-screen rule decides the first navigation once; later ones go where they are sent. */
+export function createAppRouter(history: RouterHistory = createWebHistory(import.meta.env.BASE_URL)): Router {
+  const router = createRouter({ history, routes })
+  let ruleApplied = false
+  router.beforeEach((to) => {
+    if (ruleApplied) return true
+    ruleApplied = true
+    if (to.meta.dev === true) return true
+    const screen = firstScreenRoutes[firstScreen(app.settings, app.locationCache)]
+    // A reload on a pushed page lands on its screen: pushed pages need the shell below them.
+    return to.name === screen ? true : { name: screen, replace: true }
+  })
+  return router
+}
