@@ -13,6 +13,20 @@ cleanupOutdatedCaches()
 // Every screen is a route of the one page; a navigation to a file goes to the network.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/[^/]+\.[a-z0-9]+$/i] }))
 
+// The place names behind the device position are large and needed only once the position is
+// used: kept after their first load, so that the position also works offline afterwards.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && /\/assets\/cities-[^/]+\.json$/.test(url.pathname),
+  async ({ request }) => {
+    const cache = await caches.open('vantle-places')
+    const kept = await cache.match(request)
+    if (kept) return kept
+    const answer = await fetch(request)
+    if (answer.ok) await cache.put(request, answer.clone())
+    return answer
+  },
+)
+
 // A new version takes over at once; the stored records stay where they are.
 self.addEventListener('install', () => {
   void self.skipWaiting()
