@@ -10,8 +10,10 @@ function chromium(): string {
   }
 }
 
-export const appPort = 4180
-export const doublePort = 8790
+// Several people may run the browser tests on one machine at once: give each run its own
+// ports with E2E_APP_PORT and E2E_DOUBLE_PORT (e.g. E2E_APP_PORT=4181 E2E_DOUBLE_PORT=8791).
+export const appPort = Number(process.env.E2E_APP_PORT ?? 4180)
+export const doublePort = Number(process.env.E2E_DOUBLE_PORT ?? 8790)
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,7 +33,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node_modules/.bin/tsx tools/demo.ts --port ${appPort} --double-port ${doublePort} --out dist-e2e`,
+    command: `node_modules/.bin/tsx tools/demo.ts --port ${appPort} --double-port ${doublePort} --out dist-e2e-${appPort}`,
     url: `http://127.0.0.1:${appPort}/`,
     timeout: 180_000,
     reuseExistingServer: false,

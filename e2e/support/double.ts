@@ -1,5 +1,5 @@
 // The local forecast double that the e2e build talks to (see playwright.config.ts).
-export const doubleUrl = 'http://127.0.0.1:8790'
+export const doubleUrl = `http://127.0.0.1:${process.env.E2E_DOUBLE_PORT ?? 8790}`
 
 export interface LoggedRequest {
   method: string
