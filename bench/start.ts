@@ -21,7 +21,7 @@ if (spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { env, 
 spawnSync('mkdir', ['-p', join(outDir, 'bench-bare')])
 writeFileSync(join(outDir, 'bench-bare', 'index.html'), bareHtml())
 
-const server: ChildProcess = spawn('node_modules/.bin/vite', ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], { env, stdio: 'ignore' })
+const server: ChildProcess = spawn('node_modules/.bin/vite', ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock'], { env, stdio: 'ignore' })
 await waitFor(origin)
 
 const profile = mkdtempSync(join(tmpdir(), 'vantle-bench-'))

@@ -21,7 +21,7 @@ if (build.status !== 0) {
 }
 const preview = spawn(
   'node_modules/.bin/vite',
-  ['preview', '--outDir', values.out, '--host', '127.0.0.1', '--port', values.port, '--strictPort'],
+  ['preview', '--outDir', values.out, '--host', '127.0.0.1', '--port', values.port, '--strictPort', '--bypass-lock'],
   { env, stdio: ['ignore', 'ignore', 'inherit'] },
 )
 console.log(`forecast double on ${double.url}`)
