@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { WeatherCard } from '@/app/data/weather'
+import InfoDailyCard from '@/app/modules/daily/InfoDailyCard.vue'
+import { cardOf, forecast, freshApp, memoryRouter, plugins, stubVisualViewport } from './support'
+
+const pageWidth = 400
+
+describe('daily details pager', () => {
+  let wrapper: VueWrapper | undefined
+
+  beforeAll(stubVisualViewport)
+  beforeEach(() => {
+    freshApp()
+  })
+  afterEach(() => {
+    wrapper?.unmount()
+    wrapper = undefined
+  })
+
+  async function open(day: number, card: WeatherCard = cardOf(forecast(5))) {
+    const router = memoryRouter()
+    await router.push('/')
+    wrapper = mount(InfoDailyCard, { props: { card, day }, global: { plugins: plugins(router) }, attachTo: document.body })
+    const pager = wrapper.get('[data-testid="info-daily"]')
+    Object.defineProperty(pager.element, 'clientWidth', { value: pageWidth, configurable: true })
+    return wrapper
+  }
+
+  const title = (page: VueWrapper) => page.get('.pushed-page__title').text()
+  const dayPage = (page: VueWrapper, day: number) => page.get(`[data-testid="info-daily-page"][data-index="${day}"]`)
+  const selectedTile = (page: VueWrapper, day: number) =>
+    dayPage(page, day).get('[data-testid="hour-tile"][aria-pressed="true"]').attributes('data-index')
+
+  async function settleOn(page: VueWrapper, day: number) {
+    const pager = page.get('[data-testid="info-daily"]')
+    ;(pager.element as HTMLElement).scrollLeft = day * pageWidth
+    await pager.trigger('scroll')
+    await pager.trigger('scrollend')
+    await flushPromises()
+  }
+
+  it('opens on the given day at 00:00 of it', async () => {
+    const page = await open(3)
+    expect(title(page)).toBe('Wednesday, December 23')
+    expect(selectedTile(page, 3)).toBe('0')
+    // hourly index 72 with day 3's range
+    expect(dayPage(page, 3).get('[data-testid="weather-now"]').text()).toBe('Wednesday, December 23Clear sky72.25°C-13°C / 23°C')
+    expect(dayPage(page, 3).findAll('[data-testid="hour-tile"]')).toHaveLength(24)
+  })
+
+  it('moves the conditions and the hourly tiles with a tapped hour, and leaves the daily tiles alone', async () => {
+    const page = await open(2)
+    const [hourly, daily] = dayPage(page, 2).findAllComponents({ name: 'DescContainer' })
+    const dailyBefore = daily.text()
+    await dayPage(page, 2).findAll('[data-testid="hour-tile"]')[15].trigger('click')
+    expect(dayPage(page, 2).get('[data-testid="now-temp"]').text()).toBe('63.25°C')
+    expect(hourly.get('[data-testid="desc-surfacePressure"]').text()).toBe('1063 hPaPressure')
+    expect(daily.text()).toBe(dailyBefore)
+    expect(daily.get('[data-testid="desc-apparentTemperatureMin"]').text()).toBe('-14°CMinimum apparent temperature')
+  })
+
+  it('keeps one hour for the pages beside the shown one, and resets it when a swipe settles on another day', async () => {
+    const page = await open(2)
+    await dayPage(page, 2).findAll('[data-testid="hour-tile"]')[15].trigger('click')
+    expect(selectedTile(page, 3)).toBe('15')
+
+    await settleOn(page, 3)
+    expect(title(page)).toBe('Wednesday, December 23')
+    expect(selectedTile(page, 3)).toBe('0')
+    expect(dayPage(page, 3).get('[data-testid="now-temp"]').text()).toBe('72.25°C')
+  })
+
+  it('keeps the hour when a swipe settles back on the day it started from', async () => {
+    const page = await open(2)
+    await dayPage(page, 2).findAll('[data-testid="hour-tile"]')[15].trigger('click')
+    await settleOn(page, 2)
+    expect(selectedTile(page, 2)).toBe('15')
+  })
+
+  it('leaves a day without a weather code empty', async () => {
+    const card = cardOf(forecast(5))
+    card.weathercodeDaily![1] = null
+    const page = await open(1, card)
+    expect(dayPage(page, 1).text()).toBe('')
+    expect(dayPage(page, 2).find('[data-testid="weather-now"]').exists()).toBe(true)
+  })
+})

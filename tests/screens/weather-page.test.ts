@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { app } from '@/globals'
+import { roundDegree } from '@/app-state'
+import type { WeatherController } from '@/app/controller/weather-controller'
+import WeatherPage from '@/app/modules/weather/WeatherPage.vue'
+import { forecast, freshApp, memoryRouter, plugins, registerController, stubVisualViewport } from './support'
+
+describe('weather page', () => {
+  let controller: WeatherController
+  let wrapper: VueWrapper | undefined
+
+  beforeAll(stubVisualViewport)
+  beforeEach(() => {
+    freshApp()
+    app.locationCache = { city: 'Berlin', district: 'Land Berlin', lat: 52.52, lon: 13.41 }
+    controller = registerController()
+    roundDegree.value = false
+  })
+  afterEach(() => {
+    wrapper?.unmount()
+    wrapper = undefined
+  })
+
+  async function mountPage(loaded = true, days = 3) {
+    if (loaded) {
+      controller.mainWeather.value = forecast(days)
+      controller.hourOfDay.value = 14
+      controller.dayOfNow.value = 0
+      controller.isLoading.value = false
+    }
+    const router = memoryRouter()
+    await router.push('/')
+    wrapper = mount(WeatherPage, { global: { plugins: plugins(router) }, attachTo: document.body })
+    return { router, page: wrapper }
+  }
+
+  const now = (page: VueWrapper) => page.get('[data-testid="weather-now"]').text()
+
+  it('shows five placeholders while loading, and a pull-down refreshes even then', async () => {
+    const { page } = await mountPage(false)
+    const heights = page.findAllComponents({ name: 'MyShimmer' }).map((shimmer) => shimmer.props('height'))
+    expect(heights).toEqual([200, 130, 90, 400, 450])
+
+    const calls: string[] = []
+    vi.spyOn(controller, 'deleteAll').mockImplementation(async (changeCity) => void calls.push(`deleteAll(${changeCity})`))
+    vi.spyOn(controller, 'setLocation').mockImplementation(async () => void calls.push('setLocation'))
+    const done = vi.fn(() => calls.push('done'))
+    page.findComponent({ name: 'VPullToRefresh' }).vm.$emit('load', { done })
+    await flushPromises()
+    expect(calls).toEqual(['deleteAll(false)', 'setLocation', 'done'])
+  })
+
+  it('hides the refresh indicator when the refresh fails', async () => {
+    const { page } = await mountPage()
+    vi.spyOn(controller, 'deleteAll').mockResolvedValue()
+    vi.spyOn(controller, 'setLocation').mockRejectedValue(new Error('Location permissions are denied'))
+    const done = vi.fn()
+    page.findComponent({ name: 'VPullToRefresh' }).vm.$emit('load', { done })
+    await flushPromises()
+    expect(done).toHaveBeenCalledOnce()
+  })
+
+  it('shows the selected hour of its day: conditions, range, sun times and the selected tile', async () => {
+    const { page } = await mountPage()
+    expect(now(page)).toBe('Sunday, December 20Clear sky14.25°C-10°C / 20°C')
+    expect(page.get('[data-testid="sunrise"]').text()).toContain('08:00')
+    expect(page.get('[data-testid="sunset"]').text()).toContain('16:00')
+    expect(page.get('[data-testid="hour-tile"][aria-pressed="true"]').attributes('data-index')).toBe('14')
+    expect(page.findAll('[data-testid="hour-tile"]')).toHaveLength(72)
+  })
+
+  it('moves the whole page to the hour of a tapped tile and its day, without scrolling the strip', async () => {
+    const { page } = await mountPage()
+    const scrollTo = vi.spyOn(controller.hourlyScrollController, 'scrollTo')
+    await page.findAll('[data-testid="hour-tile"]')[30].trigger('click')
+    expect([controller.hourOfDay.value, controller.dayOfNow.value]).toEqual([30, 1])
+    expect(now(page)).toBe('Monday, December 21Clear sky30.25°C-11°C / 21°C')
+    expect(page.get('[data-testid="sunrise"]').text()).toContain('08:01')
+    expect(page.get('[data-testid="hour-tile"][aria-pressed="true"]').attributes('data-index')).toBe('30')
+    expect(scrollTo).not.toHaveBeenCalled()
+
+    await page.get('.v-expansion-panel-title').trigger('click')
+    expect(page.get('[data-testid="desc-apparentTemperature"]').text()).toBe('28°CFeels')
+  })
+
+  it('gives each hour tile the sunrise and sunset of its own day', async () => {
+    const { page } = await mountPage()
+    const tiles = page.findAllComponents({ name: 'WeatherHourly' })
+    expect([tiles[23].props('sunrise'), tiles[24].props('sunrise')]).toEqual(['2026-12-20T08:00', '2026-12-21T08:01'])
+    expect([tiles[23].props('sunset'), tiles[24].props('sunset')]).toEqual(['2026-12-20T16:00', '2026-12-21T16:01'])
+  })
+
+  it('rounds the large temperature only while rounding is on; the range is always whole', async () => {
+    roundDegree.value = true
+    const { page } = await mountPage()
+    expect(page.get('[data-testid="now-temp"]').text()).toBe('14°C')
+    roundDegree.value = false
+    await page.vm.$nextTick()
+    expect(page.get('[data-testid="now-temp"]').text()).toBe('14.25°C')
+  })
+
+  it('hands its strip to the controller while it exists', async () => {
+    const attach = vi.spyOn(controller.hourlyScrollController, 'attach')
+    const detach = vi.spyOn(controller.hourlyScrollController, 'detach')
+    const { page } = await mountPage()
+    expect(attach).toHaveBeenCalledWith(page.get('[data-testid="hourly-strip"]').element)
+    page.unmount()
+    wrapper = undefined
+    expect(detach).toHaveBeenCalled()
+  })
+
+  it('opens the daily details on the tapped day and the 12-day list from the link', async () => {
+    const { page, router } = await mountPage(true, 8)
+    expect(page.findAll('[data-testid="daily-row"]')).toHaveLength(7)
+    await page.findAll('[data-testid="daily-row"]')[3].trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/day/3')
+    router.back()
+    await flushPromises()
+    await page.get('.weather-daily__more').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('main-more')
+  })
+})
