@@ -1,0 +1,121 @@
+import { expect, test } from '@playwright/test'
+import { clearRequests, loggedRequests, resetDouble } from './support/double'
+import { degreeText, lastForecast, presentHour, startAt, tokyo } from './support/app'
+import { swipe } from './support/touch'
+
+test.beforeEach(async () => {
+  await resetDouble()
+})
+
+test('shows the stored forecast of the chosen place with the strip at the present hour', async ({ page }) => {
+  await startAt(page, tokyo)
+  const forecast = await lastForecast()
+  expect(forecast.timezone).toBe('Asia/Tokyo')
+  const hour = presentHour('Asia/Tokyo')
+
+  await expect(page.getByTestId('now-temp')).toHaveText(degreeText(forecast.hourly.temperature_2m[hour]))
+  await expect(page.getByTestId('place-title')).toHaveText('Tokyo')
+
+  // The strip scrolls the present hour's tile to its leading edge (a 2 s animation).
+  const tile = page.locator(`[data-testid="hour-tile"][data-index="${hour}"]`)
+  const offsetInList = () =>
+    tile.evaluate((el) => el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left)
+  await expect.poll(async () => Math.abs(await offsetInList()), { timeout: 5000 }).toBeLessThan(2)
+  await expect(tile).toHaveAttribute('aria-pressed', 'true')
+})
+
+test('tapping tile 30 moves the whole page to 06:00 of the second day', async ({ page }) => {
+  await startAt(page, tokyo)
+  const forecast = await lastForecast()
+  const tile = page.locator('[data-testid="hour-tile"][data-index="30"]')
+  await tile.scrollIntoViewIfNeeded()
+  await tile.tap()
+
+  await expect(tile).toHaveAttribute('aria-pressed', 'true')
+  expect(forecast.hourly.time[30]).toMatch(/T06:00$/)
+  await expect(page.getByTestId('now-temp')).toHaveText(degreeText(forecast.hourly.temperature_2m[30]))
+  const secondDay = new Date(`${forecast.daily.time[1]}T00:00Z`)
+  const dateLine = new Intl.DateTimeFormat('en', { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(secondDay)
+  await expect(page.getByTestId('weather-now')).toContainText(dateLine)
+  await expect(page.getByTestId('sunrise')).toContainText(forecast.daily.sunrise[1].slice(11))
+})
+
+test('pull-to-refresh fetches exactly one new forecast', async ({ page }) => {
+  await startAt(page, tokyo)
+  await clearRequests()
+  const box = (await page.getByTestId('weather-now').boundingBox())!
+  await swipe(page, { x: box.x + box.width / 2, y: box.y + 10 }, { x: box.x + box.width / 2, y: box.y + 260 }, { steps: 20 })
+
+  await expect.poll(async () => (await loggedRequests('/v1/forecast')).length, { timeout: 10_000 }).toBe(1)
+  await page.waitForTimeout(1000)
+  expect(await loggedRequests('/v1/forecast')).toHaveLength(1)
+  await expect(page.getByTestId('now-temp')).toBeVisible()
+})
+
+test('a second start with the network cut shows the last forecast and "No Internet"', async ({ page, context }) => {
+  await startAt(page, tokyo)
+  const shown = await page.getByTestId('now-temp').textContent()
+  await page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null)
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByTestId('now-temp')).toHaveText(shown!)
+  await expect(page.getByText('No Internet')).toBeVisible()
+  await expect(page.getByTestId('place-title')).toHaveText('Tokyo')
+})
+
+test('row 3 of the seven-day list opens the details of that day', async ({ page }) => {
+  await startAt(page, tokyo)
+  const forecast = await lastForecast()
+  const row = page.locator('[data-testid="daily-row"][data-index="2"]')
+  await row.scrollIntoViewIfNeeded()
+  await row.tap()
+
+  const day = new Date(`${forecast.daily.time[2]}T00:00Z`)
+  const title = new Intl.DateTimeFormat('en', { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(day)
+  await expect(page.getByTestId('info-daily')).toBeVisible()
+  await expect(page.getByText(title).first()).toBeVisible()
+
+  // Back returns to the weather page as it was.
+  await page.goBack()
+  await expect(page.getByTestId('info-daily')).toHaveCount(0)
+  await expect(page.getByTestId('now-temp')).toBeVisible()
+})
+
+test('swiping between tabs switches the page, the title and the navigation', async ({ page }) => {
+  await startAt(page, tokyo)
+  const tabs = page.getByTestId('home-tabs')
+  const box = (await tabs.boundingBox())!
+  const y = box.y + box.height / 2
+  await swipe(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.1, y })
+
+  await expect(page.getByTestId('tab-cities')).toHaveClass(/v-btn--active/)
+  await expect(page.locator('header.v-app-bar')).toContainText('Cities')
+
+  await swipe(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.1, y })
+  await expect(page.getByTestId('tab-settings')).toHaveClass(/v-btn--active/)
+  await expect(page.locator('header.v-app-bar')).toContainText('Settings')
+
+  await swipe(page, { x: box.x + box.width * 0.1, y }, { x: box.x + box.width * 0.85, y })
+  await expect(page.getByTestId('tab-cities')).toHaveClass(/v-btn--active/)
+})
+
+test.describe('looks', () => {
+  for (const [name, scheme, settings] of [
+    ['light', 'light', {}],
+    ['dark', 'dark', {}],
+    ['persian', 'light', { language: 'fa_IR' }],
+  ] as const) {
+    test(`weather page in the ${name} look`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme: scheme })
+      await startAt(page, tokyo, settings)
+      if (name === 'persian') {
+        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
+        await expect(page.locator('html')).toHaveAttribute('lang', /^fa/)
+      }
+      await page.waitForTimeout(2500)
+      const shot = await page.screenshot({ path: info.outputPath(`weather-${name}.png`), fullPage: false })
+      await info.attach(`weather-${name}`, { body: shot, contentType: 'image/png' })
+    })
+  }
+})
