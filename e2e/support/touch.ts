@@ -8,7 +8,7 @@ interface Point {
 /** A finger moved from one point to another, as touch events through the browser's input layer. */
 export async function swipe(page: Page, from: Point, to: Point, { steps = 12, holdMs = 0 } = {}): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
-  const touch = async (type: string, p?: Point) =>
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] })
   await touch('touchStart', from)
   if (holdMs) await page.waitForTimeout(holdMs)

@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test'
+import { resetDouble } from './support/double'
+import { startAt, tokyo } from './support/app'
+
+test.beforeEach(async () => {
+  await resetDouble()
+})
+
+test('every picture of the code table loads, by day and by night', async ({ page }, info) => {
+  await page.goto('/dev/pictures')
+  const images = page.locator('img')
+  await expect(images.first()).toBeVisible()
+  expect(await images.count()).toBeGreaterThan(40)
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  const broken = await images.evaluateAll((all) => (all as HTMLImageElement[]).filter((img) => img.naturalWidth === 0).map((img) => img.src))
+  expect(broken).toEqual([])
+  const shot = await page.screenshot({ path: info.outputPath('pictures.png'), fullPage: true })
+  await info.attach('pictures', { body: shot, contentType: 'image/png' })
+})
+
+// The browser carries no date names for these two languages; the app brings its own.
+for (const [language, month, weekday] of [
+  ['ka_GE', /დეკემბერი|იანვარი|ნოემბერი/, /კვირა|ორშაბათი|სამშაბათი|ოთხშაბათი|ხუთშაბათი|პარასკევი|შაბათი/],
+  ['ga_IE', /Nollaig|Eanáir|Samhain/, /Domhnaigh|Luain|Máirt|Céadaoin|Déardaoin|hAoine|Satharn/],
+] as const) {
+  test(`dates are written in the language's own words for ${language}`, async ({ page }) => {
+    await startAt(page, tokyo, { language })
+    const dateLine = page.getByTestId('weather-now')
+    await expect(dateLine).toContainText(month)
+    await expect(dateLine).toContainText(weekday)
+    await expect(dateLine).not.toContainText(/December|January|November|Sunday|Monday|M12|M01/)
+    await expect(page.getByTestId('daily-row').first()).toContainText(weekday)
+  })
+}
+
+test('English needs no date names of its own', async ({ page }) => {
+  const fills: string[] = []
+  page.on('request', (r) => {
+    if (/intl-datetimeformat|\/(ka|ga)-[\w-]+\.js$/.test(r.url())) fills.push(r.url())
+  })
+  await startAt(page, tokyo)
+  await expect(page.getByTestId('weather-now')).toContainText(/December|January|November/)
+  expect(fills).toEqual([])
+})
