@@ -3,7 +3,7 @@ import {
   createRouter, createWebHistory, type RouteLocationNormalizedLoaded, type Router, type RouteRecordRaw, type RouterHistory,
 } from 'vue-router'
 import { app } from '@/globals'
-import { mainWeatherToMap, weatherCardFromMap, type WeatherCard } from '@/app/data/weather'
+import { mainWeatherToMap, weatherCardFromMap, type MainWeatherCache, type WeatherCard } from '@/app/data/weather'
 import { firstScreen, type FirstScreen } from '@/app-state'
 import { registry } from '@/app/controller/registry'
 import { WeatherController } from '@/app/controller/weather-controller'
@@ -28,9 +28,20 @@ const ChooserPage = defineAsyncComponent(SelectGeolocation)
 
 const controller = () => registry.find(WeatherController)
 
-/** The main forecast as a card, through the map form, so the daily pages treat it like a saved city. */
+const mainCards = new WeakMap<MainWeatherCache, WeatherCard>()
+
+/**
+ * The main forecast as a card, through the map form, so the daily pages treat it like a
+ * saved city. One card per published forecast: a page keeps its card across navigations.
+ */
 function mainCard(): WeatherCard {
-  return weatherCardFromMap(mainWeatherToMap(controller().mainWeather.value))
+  const weather = controller().mainWeather.value
+  let card = mainCards.get(weather)
+  if (!card) {
+    card = weatherCardFromMap(mainWeatherToMap(weather))
+    mainCards.set(weather, card)
+  }
+  return card
 }
 
 function cityCard(route: RouteLocationNormalizedLoaded): WeatherCard | undefined {
