@@ -17,11 +17,12 @@ const barePath = '/bench-bare/index.html'
 
 const double = await startDouble({ port: 0 })
 const env = { ...process.env, VITE_FORECAST_HOST: double.url, VITE_GEOCODING_HOST: double.url, VANTLE_OUT_DIR: outDir }
-if (spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { env, stdio: 'inherit' }).status !== 0) process.exit(1)
+if (spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--bypass-lock'], { env, stdio: 'inherit' }).status !== 0) process.exit(1)
 spawnSync('mkdir', ['-p', join(outDir, 'bench-bare')])
 writeFileSync(join(outDir, 'bench-bare', 'index.html'), bareHtml())
 
 const server: ChildProcess = spawn('node_modules/.bin/vite', ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock'], { env, stdio: 'ignore' })
+process.on('exit', () => server.kill())
 await waitFor(origin)
 
 const profile = mkdtempSync(join(tmpdir(), 'vantle-bench-'))
@@ -129,7 +130,7 @@ function median(values: number[]) {
 }
 
 async function waitFor(url: string) {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 600; i++) {
     try {
       await fetch(url)
       return
