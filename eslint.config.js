@@ -30,7 +30,8 @@ export default tseslint.config(
   },
   {
     files: ['src/app/widgets/**', 'src/app/modules/**'],
-    ignores: ['src/app/modules/home/**', 'src/app/modules/geolocation/**', 'src/app/modules/cards/**'],
+    // The place search calls the city search itself, and settings are the one record a screen writes.
+    ignores: ['src/app/modules/home/**', 'src/app/modules/geolocation/**', 'src/app/modules/cards/**', 'src/app/modules/onboarding/**', 'src/app/modules/settings/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/app/api/*', '@/app/data/store'], message: 'Screens go through the controller.' }] }],
     },
