@@ -1,0 +1,237 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { clearRequests, loggedRequests, resetDouble } from './support/double'
+import { presentHour, startAt } from './support/app'
+import { swipe } from './support/touch'
+
+// The device keeps Berlin's clock: a city far from it must show its own hour, not the device's.
+test.use({ timezoneId: 'Europe/Berlin' })
+
+test.beforeEach(async () => {
+  await resetDouble()
+})
+
+interface City {
+  city: string
+  district: string
+  lat: number
+  lon: number
+  timezone: string
+}
+
+const lisbon: City = { city: 'Lisbon', district: 'Lisbon', lat: 38.71667, lon: -9.13333, timezone: 'Europe/Lisbon' }
+const london: City = { city: 'London', district: 'England', lat: 51.50853, lon: -0.12574, timezone: 'Europe/London' }
+const oslo: City = { city: 'Oslo', district: 'Oslo', lat: 59.91273, lon: 10.74609, timezone: 'Europe/Oslo' }
+const auckland: City = { city: 'Auckland', district: 'Auckland', lat: -36.84853, lon: 174.76349, timezone: 'Pacific/Auckland' }
+
+/**
+ * Saves cities as the add-city sheet would, each with the main place's stored forecast,
+ * and starts the app again so that it loads them.
+ */
+async function seedCities(page: Page, cities: City[]): Promise<void> {
+  await page.evaluate(async (cities) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('vantle')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    const tx = db.transaction(['mainWeatherCache', 'weatherCard'], 'readwrite')
+    const forecast = await new Promise<Record<string, unknown>>((resolve) => {
+      const req = tx.objectStore('mainWeatherCache').getAll()
+      req.onsuccess = () => resolve(req.result[0])
+    })
+    delete forecast.id
+    for (const city of cities) tx.objectStore('weatherCard').put({ ...forecast, ...city, timestamp: new Date() })
+    await new Promise((resolve) => (tx.oncomplete = resolve))
+    db.close()
+  }, cities)
+  await page.reload()
+}
+
+/** The saved cities in the store, by their stored position (cities without one last). */
+function storedOrder(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('vantle')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    const cards = await new Promise<{ city: string; index?: number; id: number }[]>((resolve) => {
+      const req = db.transaction('weatherCard').objectStore('weatherCard').getAll()
+      req.onsuccess = () => resolve(req.result)
+    })
+    db.close()
+    const position = (card: { index?: number }) => card.index ?? Number.POSITIVE_INFINITY
+    return cards.sort((a, b) => position(a) - position(b) || a.id - b.id).map((card) => card.city)
+  })
+}
+
+async function openCitiesTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-cities').tap()
+  await expect(page.getByTestId('add-city')).toBeVisible()
+  // The pager slides there; touches land where they should once it rests.
+  const tab = page.getByTestId('home-tabs').locator(':scope > section').nth(1)
+  await expect.poll(async () => Math.abs((await tab.boundingBox())?.x ?? 99)).toBeLessThan(1)
+}
+
+const entries = (page: Page) => page.getByTestId('city-entry')
+const shownNames = (page: Page) => page.getByTestId('city-name').allTextContents()
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** Holds a finger on a tile until the long press takes it, then moves it past the middle of another. */
+async function longPressDrag(page: Page, tile: Locator, onto: Locator): Promise<void> {
+  const from = await centre(tile)
+  const box = (await onto.boundingBox())!
+  const down = box.y > from.y
+  await swipe(page, from, { x: from.x, y: box.y + box.height * (down ? 0.8 : 0.2) }, { holdMs: 700, steps: 25 })
+}
+
+/** A finger pulling a column down from near its top. */
+async function pullDown(page: Page, column: Locator): Promise<void> {
+  const box = (await column.boundingBox())!
+  const x = box.x + box.width / 2
+  await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 280 }, { steps: 20 })
+}
+
+const forecastAt = async (city: City) =>
+  (await loggedRequests('/v1/forecast')).filter((r) => r.method === 'GET' && new URLSearchParams(r.query).get('latitude') === String(city.lat))
+
+/** A finger from near the end side of a tile towards its start side (right to left here). */
+async function swipeTowardsStart(page: Page, tile: Locator): Promise<void> {
+  const box = (await tile.boundingBox())!
+  const y = box.y + box.height / 2
+  await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 12 })
+}
+
+/**
+ * Waits as a person reading the question would. In Chromium's touch emulation, after
+ * keys were typed, a tap within the moment in which the opening dialog takes the focus
+ * goes missing (no click at all); a tap after that moment works.
+ */
+async function readDialog(page: Page, dialog: Locator): Promise<void> {
+  await expect(dialog).toBeVisible()
+  await page.waitForTimeout(400)
+}
+
+/** The wall-clock hour and minute of a zone now, as the tile writes it. */
+function clockIn(zone: string, now = new Date()): string {
+  return new Intl.DateTimeFormat('en', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(now)
+}
+
+test('no saved city: a picture and "Add a city", and no filter field', async ({ page }) => {
+  await startAt(page)
+  await openCitiesTab(page)
+  await expect(page.getByTestId('cities-empty')).toContainText('Add a city')
+  await expect(page.getByTestId('city-filter')).toHaveCount(0)
+})
+
+test('reorders by long-press drag, filters by a capitalised part of a name, and deletes after the dialog', async ({ page }) => {
+  await startAt(page)
+  await seedCities(page, [lisbon, london, oslo])
+  await openCitiesTab(page)
+  await expect.poll(() => shownNames(page)).toEqual(['Lisbon', 'London, England', 'Oslo'])
+
+  // Lisbon held and moved below Oslo, then Oslo above London.
+  await longPressDrag(page, entries(page).nth(0), entries(page).nth(2))
+  await expect.poll(() => shownNames(page)).toEqual(['London, England', 'Oslo', 'Lisbon'])
+  await longPressDrag(page, entries(page).nth(1), entries(page).nth(0))
+  await expect.poll(() => shownNames(page)).toEqual(['Oslo', 'London, England', 'Lisbon'])
+  await longPressDrag(page, entries(page).nth(0), entries(page).nth(1))
+  await expect.poll(() => shownNames(page)).toEqual(['London, England', 'Oslo', 'Lisbon'])
+  // The order is stored: a new start shows it.
+  await expect.poll(() => storedOrder(page)).toEqual(['London', 'Oslo', 'Lisbon'])
+  await page.reload()
+  await openCitiesTab(page)
+  await expect.poll(() => shownNames(page)).toEqual(['London, England', 'Oslo', 'Lisbon'])
+
+  // Filtering by capitals finds the city written in small letters; the district is not searched.
+  const filter = page.getByTestId('city-filter').locator('input')
+  await filter.tap()
+  await filter.pressSequentially('LON')
+  await expect.poll(() => shownNames(page)).toEqual(['London, England'])
+  await filter.fill('ENGLAND')
+  await expect.poll(() => shownNames(page)).toEqual([])
+
+  // While filtered, tiles do not move (the same gesture moved Oslo above London).
+  await filter.fill('ON')
+  await expect.poll(() => shownNames(page)).toEqual(['London, England', 'Lisbon'])
+  await longPressDrag(page, entries(page).nth(1), entries(page).nth(0))
+  await page.waitForTimeout(500)
+  await expect.poll(() => shownNames(page)).toEqual(['London, England', 'Lisbon'])
+
+  // The clear button shows every city again.
+  await page.getByTestId('city-filter-clear').tap()
+  await expect(filter).toHaveValue('')
+  await expect.poll(() => shownNames(page)).toEqual(['London, England', 'Oslo', 'Lisbon'])
+
+  // A swipe towards the start asks first; cancelling puts the tile back.
+  await swipeTowardsStart(page, entries(page).nth(1))
+  const dialog = page.getByTestId('delete-dialog')
+  await expect(dialog).toContainText('Deleting a city')
+  await expect(dialog).toContainText('Are you sure you want to delete the city?')
+  await readDialog(page, dialog)
+  await dialog.getByTestId('delete-cancel').tap()
+  await expect(dialog).toBeHidden()
+  await expect.poll(() => shownNames(page)).toEqual(['London, England', 'Oslo', 'Lisbon'])
+  expect(await storedOrder(page)).toEqual(['London', 'Oslo', 'Lisbon'])
+  const back = await entries(page).nth(1).locator('[data-testid="city-tile"]').boundingBox()
+  const row = await entries(page).nth(1).boundingBox()
+  expect(Math.abs(back!.x - row!.x)).toBeLessThan(1)
+
+  // Again, and Delete: the city is gone, also after a new start.
+  await swipeTowardsStart(page, entries(page).nth(1))
+  await readDialog(page, dialog)
+  await dialog.getByTestId('delete-confirm').tap()
+  await expect.poll(() => shownNames(page)).toEqual(['London, England', 'Lisbon'])
+  expect(await storedOrder(page)).toEqual(['London', 'Lisbon'])
+  await page.reload()
+  await openCitiesTab(page)
+  await expect.poll(() => shownNames(page)).toEqual(['London, England', 'Lisbon'])
+})
+
+test('pulling the list down fetches every saved city again', async ({ page }) => {
+  await startAt(page)
+  await seedCities(page, [lisbon, oslo])
+  await openCitiesTab(page)
+  await clearRequests()
+  await pullDown(page, entries(page).first())
+  await expect.poll(async () => [(await forecastAt(lisbon)).length, (await forecastAt(oslo)).length], { timeout: 10_000 }).toEqual([1, 1])
+  await expect.poll(() => shownNames(page)).toEqual(['Lisbon', 'Oslo'])
+})
+
+test("a city's tile and page run on the city's own clock", async ({ page }) => {
+  await startAt(page, auckland)
+  await seedCities(page, [auckland])
+  await openCitiesTab(page)
+
+  // The tile's clock is Auckland's and it runs.
+  const clock = page.getByTestId('city-clock')
+  const before = new Date()
+  const shown = await clock.textContent()
+  expect([clockIn(auckland.timezone, before), clockIn(auckland.timezone, new Date())].map((t) => `Time in the city: ${t}`)).toContain(shown?.trim())
+  expect(clockIn(auckland.timezone)).not.toBe(clockIn('Europe/Berlin'))
+
+  await entries(page).first().tap()
+  await expect(page.getByText('Auckland, Auckland')).toBeVisible()
+  await expect(page.getByTestId('city-page')).toBeVisible()
+  const hour = presentHour(auckland.timezone)
+  expect(hour).not.toBe(presentHour('Europe/Berlin'))
+  const selected = page.getByTestId('city-page').locator('[data-testid="hour-tile"][aria-pressed="true"]')
+  await expect(selected).toHaveAttribute('data-index', String(hour))
+  await expect(selected).toContainText(`${String(hour).padStart(2, '0')}:00`)
+  // The strip brings the present hour to its leading edge.
+  const offsetInList = () => selected.evaluate((el) => el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left)
+  await expect.poll(async () => Math.abs(await offsetInList()), { timeout: 5000 }).toBeLessThan(2)
+
+  // Another hour picked, then a pull-down: the city is fetched again and its present hour selected again.
+  const other = page.getByTestId('city-page').locator(`[data-testid="hour-tile"][data-index="${hour + 1}"]`)
+  await other.tap()
+  await expect(other).toHaveAttribute('aria-pressed', 'true')
+  await clearRequests()
+  await pullDown(page, page.getByTestId('weather-now').last())
+  await expect.poll(async () => (await forecastAt(auckland)).length, { timeout: 10_000 }).toBe(1)
+  await expect(selected).toHaveAttribute('data-index', String(presentHour(auckland.timezone)))
+})
