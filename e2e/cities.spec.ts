@@ -99,12 +99,21 @@ async function pullDown(page: Page, column: Locator): Promise<void> {
 const forecastAt = async (city: City) =>
   (await loggedRequests('/v1/forecast')).filter((r) => r.method === 'GET' && new URLSearchParams(r.query).get('latitude') === String(city.lat))
 
-/** A finger from near the end side of a tile towards its start side (right to left here). */
-async function swipeTowardsStart(page: Page, tile: Locator): Promise<void> {
+/** A finger across a tile, from its right towards its left (towards the start side in left-to-right writing). */
+async function swipeLeftwards(page: Page, tile: Locator): Promise<void> {
   const box = (await tile.boundingBox())!
   const y = box.y + box.height / 2
   await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 12 })
 }
+
+async function swipeRightwards(page: Page, tile: Locator): Promise<void> {
+  const box = (await tile.boundingBox())!
+  const y = box.y + box.height / 2
+  await swipe(page, { x: box.x + 20, y }, { x: box.x + box.width - 40, y }, { steps: 12 })
+}
+
+const faceOffset = (entry: Locator) =>
+  entry.evaluate((el) => el.querySelector('[data-testid="city-tile"]')!.getBoundingClientRect().x - el.getBoundingClientRect().x)
 
 /**
  * Waits as a person reading the question would. In Chromium's touch emulation, after
@@ -168,7 +177,7 @@ test('reorders by long-press drag, filters by a capitalised part of a name, and 
   await expect.poll(() => shownNames(page)).toEqual(['London, England', 'Oslo', 'Lisbon'])
 
   // A swipe towards the start asks first; cancelling puts the tile back.
-  await swipeTowardsStart(page, entries(page).nth(1))
+  await swipeLeftwards(page, entries(page).nth(1))
   const dialog = page.getByTestId('delete-dialog')
   await expect(dialog).toContainText('Deleting a city')
   await expect(dialog).toContainText('Are you sure you want to delete the city?')
@@ -177,12 +186,10 @@ test('reorders by long-press drag, filters by a capitalised part of a name, and 
   await expect(dialog).toBeHidden()
   await expect.poll(() => shownNames(page)).toEqual(['London, England', 'Oslo', 'Lisbon'])
   expect(await storedOrder(page)).toEqual(['London', 'Oslo', 'Lisbon'])
-  const back = await entries(page).nth(1).locator('[data-testid="city-tile"]').boundingBox()
-  const row = await entries(page).nth(1).boundingBox()
-  expect(Math.abs(back!.x - row!.x)).toBeLessThan(1)
+  await expect.poll(() => faceOffset(entries(page).nth(1))).toBe(0)
 
   // Again, and Delete: the city is gone, also after a new start.
-  await swipeTowardsStart(page, entries(page).nth(1))
+  await swipeLeftwards(page, entries(page).nth(1))
   await readDialog(page, dialog)
   await dialog.getByTestId('delete-confirm').tap()
   await expect.poll(() => shownNames(page)).toEqual(['London, England', 'Lisbon'])
@@ -190,6 +197,28 @@ test('reorders by long-press drag, filters by a capitalised part of a name, and 
   await page.reload()
   await openCitiesTab(page)
   await expect.poll(() => shownNames(page)).toEqual(['London, England', 'Lisbon'])
+})
+
+test('in right-to-left writing the delete swipe runs from left to right', async ({ page }) => {
+  await startAt(page, undefined, { language: 'fa_IR' })
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
+  await seedCities(page, [lisbon])
+  await openCitiesTab(page)
+  const dialog = page.getByTestId('delete-dialog')
+
+  // Towards the end side: the tile stays and nothing is asked.
+  await swipeLeftwards(page, entries(page).first())
+  await page.waitForTimeout(500)
+  await expect(dialog).toHaveCount(0)
+  await openCitiesTab(page)
+  expect(await faceOffset(entries(page).first())).toBe(0)
+
+  await swipeRightwards(page, entries(page).first())
+  await readDialog(page, dialog)
+  await dialog.getByTestId('delete-cancel').tap()
+  await expect(dialog).toBeHidden()
+  await expect.poll(() => faceOffset(entries(page).first())).toBe(0)
+  await expect(entries(page)).toHaveCount(1)
 })
 
 test('pulling the list down fetches every saved city again', async ({ page }) => {
