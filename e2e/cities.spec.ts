@@ -24,8 +24,8 @@ const oslo: City = { city: 'Oslo', district: 'Oslo', lat: 59.91273, lon: 10.7460
 const auckland: City = { city: 'Auckland', district: 'Auckland', lat: -36.84853, lon: 174.76349, timezone: 'Pacific/Auckland' }
 
 /**
- * Saves cities as the add-city sheet would, each with the main place's stored forecast,
- * and starts the app again so that it loads them.
+ * Puts saved cities straight into the store, each carrying the main place's stored
+ * forecast (where their own forecast does not matter), and starts the app again.
  */
 async function seedCities(page: Page, cities: City[]): Promise<void> {
   await page.evaluate(async (cities) => {
@@ -63,6 +63,23 @@ function storedOrder(page: Page): Promise<string[]> {
     const position = (card: { index?: number }) => card.index ?? Number.POSITIVE_INFINITY
     return cards.sort((a, b) => position(a) - position(b) || a.id - b.id).map((card) => card.city)
   })
+}
+
+/** The add-city sheet by touch: a name typed into its search, a suggestion chosen, Create. */
+async function addThroughSheet(page: Page, typed: string, suggestion: string): Promise<void> {
+  await page.getByTestId('add-city').getByRole('button').tap()
+  const sheet = page.getByTestId('create-sheet')
+  await expect(sheet).toBeVisible()
+  const search = sheet.getByTestId('place-search').locator('input')
+  await search.tap()
+  await search.pressSequentially(typed)
+  const option = page.getByTestId('place-suggestion').filter({ hasText: suggestion }).first()
+  await option.tap()
+  await expect(sheet.getByTestId('place-city').locator('input')).toHaveValue(typed)
+  await sheet.getByTestId('create-save').tap()
+  await expect(sheet).toBeHidden()
+  // The veil behind the sheet fades out after it and takes touches until it is gone.
+  await expect(page.locator('.v-overlay__scrim')).toHaveCount(0)
 }
 
 async function openCitiesTab(page: Page): Promise<void> {
@@ -137,11 +154,15 @@ test('no saved city: a picture and "Add a city", and no filter field', async ({ 
   await expect(page.getByTestId('city-filter')).toHaveCount(0)
 })
 
-test('reorders by long-press drag, filters by a capitalised part of a name, and deletes after the dialog', async ({ page }) => {
+test('adds three cities through the sheet, reorders them by long-press drag, filters by a capitalised part of a name, and deletes after the dialog', async ({ page }) => {
   await startAt(page)
-  await seedCities(page, [lisbon, london, oslo])
   await openCitiesTab(page)
+  await addThroughSheet(page, 'Lisbon', 'Lisbon, Lisbon')
+  await addThroughSheet(page, 'London', 'London, England')
+  await addThroughSheet(page, 'Oslo', 'Oslo, Oslo')
   await expect.poll(() => shownNames(page)).toEqual(['Lisbon', 'London, England', 'Oslo'])
+  expect(await storedOrder(page)).toEqual(['Lisbon', 'London', 'Oslo'])
+  for (const city of [lisbon, london, oslo]) expect(await forecastAt(city)).toHaveLength(1)
 
   // Lisbon held and moved below Oslo, then Oslo above London.
   await longPressDrag(page, entries(page).nth(0), entries(page).nth(2))
@@ -232,11 +253,11 @@ test('pulling the list down fetches every saved city again', async ({ page }) =>
 })
 
 test("a city's tile and page run on the city's own clock", async ({ page }) => {
-  await startAt(page, auckland)
-  await seedCities(page, [auckland])
+  await startAt(page)
   await openCitiesTab(page)
+  await addThroughSheet(page, 'Auckland', 'Auckland, Auckland')
 
-  // The tile's clock is Auckland's and it runs.
+  // The tile's clock is Auckland's, not the device's.
   const clock = page.getByTestId('city-clock')
   const before = new Date()
   const shown = await clock.textContent()
