@@ -10,7 +10,7 @@ import { chromium, devices, type BrowserContext } from '@playwright/test'
 import { startDouble } from '../tools/open-meteo-double/server'
 
 const runs = Number(process.env.BENCH_RUNS ?? 10)
-const appPort = 4190
+const appPort = 4176
 const outDir = 'dist-bench'
 const origin = `http://127.0.0.1:${appPort}`
 const barePath = '/bench-bare/index.html'
@@ -21,8 +21,9 @@ if (spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--bypas
 spawnSync('mkdir', ['-p', join(outDir, 'bench-bare')])
 writeFileSync(join(outDir, 'bench-bare', 'index.html'), bareHtml())
 
-const server: ChildProcess = spawn('node_modules/.bin/vite', ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock'], { env, stdio: 'ignore' })
+const server: ChildProcess = spawn('node_modules/.bin/vite', ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock'], { env, stdio: ['ignore', 'ignore', 'inherit'] })
 process.on('exit', () => server.kill())
+server.on('exit', (code) => console.error(`preview stopped (${code})`))
 await waitFor(origin)
 
 const profile = mkdtempSync(join(tmpdir(), 'vantle-bench-'))
@@ -92,13 +93,13 @@ async function measure(context: BrowserContext, path: string, selector: string, 
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (offline) await context.setOffline(true)
-  await page.addInitScript((sel) => {
-    const w = window as unknown as { __shown?: number }
+  // A plain script text: tsx would wrap a function's inner names in helpers the page lacks.
+  await page.addInitScript(`{
     const check = () => {
-      if (w.__shown === undefined && document.querySelector(sel)?.textContent?.trim()) w.__shown = performance.now()
+      if (window.__shown === undefined && document.querySelector(${JSON.stringify(selector)})?.textContent?.trim()) window.__shown = performance.now()
     }
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
-  }, selector)
+  }`)
   await page.goto(origin + path)
   await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, undefined, { timeout: 60_000 })
   const ms = await page.evaluate(() => (window as unknown as { __shown: number }).__shown)
@@ -130,15 +131,17 @@ function median(values: number[]) {
 }
 
 async function waitFor(url: string) {
+  let last: unknown
   for (let i = 0; i < 600; i++) {
     try {
-      await fetch(url)
+      await fetch(url, { signal: AbortSignal.timeout(2000) })
       return
-    } catch {
+    } catch (error) {
+      last = error
       await new Promise((r) => setTimeout(r, 100))
     }
   }
-  throw new Error(`${url} did not answer`)
+  throw new Error(`${url} did not answer`, { cause: last })
 }
 
 /** The least a page can do: open the store, read the forecast, write one temperature. */
