@@ -36,6 +36,12 @@ describe('home shell', () => {
     document.body.innerHTML = ''
   })
 
+  /** The search field loads on its first opening. */
+  async function openSearch(shell: VueWrapper) {
+    await shell.get('[data-testid="search-toggle"]').trigger('click')
+    await vi.waitFor(() => expect(shell.find('[data-testid="search-field"] input').exists()).toBe(true))
+  }
+
   async function mountShell(router = memoryRouter()): Promise<VueWrapper> {
     await router.push('/')
     // Through a root view, as in the app: the shell's own view then holds the pages pushed over it.
@@ -134,7 +140,7 @@ describe('home shell', () => {
     const shell = await mountShell()
     calls = []
 
-    await shell.get('[data-testid="search-toggle"]').trigger('click')
+    await openSearch(shell)
     const input = shell.get('[data-testid="search-field"] input')
     await input.setValue('Pa')
     await input.setValue('Par')
@@ -154,7 +160,7 @@ describe('home shell', () => {
     expect(shell.find('[data-testid="search-field"]').exists()).toBe(false)
 
     // reopened, the field is empty
-    await shell.get('[data-testid="search-toggle"]').trigger('click')
+    await openSearch(shell)
     expect((shell.get('[data-testid="search-field"] input').element as HTMLInputElement).value).toBe('')
   })
 
@@ -165,7 +171,7 @@ describe('home shell', () => {
     await publish()
     await shell.get('[data-testid="tab-settings"]').trigger('click')
     await shell.get('[data-testid="tab-weather"]').trigger('click')
-    await shell.get('[data-testid="search-toggle"]').trigger('click')
+    await openSearch(shell)
     await shell.get('[data-testid="search-field"] input').setValue('Ly')
 
     await router.push({ name: 'main-more' })
