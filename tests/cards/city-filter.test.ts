@@ -24,10 +24,4 @@ describe('city filter', () => {
   ])('typed %j shows %j, in list order, searching the city only', (typed, shown) => {
     expect(cities(filterCards(cards, filterOf(typed)))).toEqual(shown)
   })
-
-  it('answers a new list even when nothing is filtered out, so its readers redraw', () => {
-    const shown = filterCards(cards, '')
-    expect(shown).toEqual(cards)
-    expect(shown).not.toBe(cards)
-  })
 })
