@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => double.close())
 beforeEach(() => post('/__reset', {}))
 
-const fixtures = new URL('../../shared/fixtures/open-meteo/', import.meta.url)
+const fixtures = new URL('./fixtures/open-meteo/', import.meta.url)
 const fixture = (name: string) => JSON.parse(readFileSync(new URL(name, fixtures), 'utf8'))
 
 const appQuery =

@@ -7,7 +7,7 @@ import { WeatherDataApi } from '@/app/api/forecast-models'
 import { mainWeatherFromAnswer } from '@/app/api/forecast-record'
 import { dailyMapping, expectedEntries, hourlyMapping } from './expected-query'
 
-// the recorded answers sit beside the repository, in the shared folder
+// the recorded answers of the real service, kept in the repository
 const dir = fileURLToPath(new URL('../fixtures/open-meteo', import.meta.url))
 const read = (file: string): Record<string, unknown> => JSON.parse(readFileSync(join(dir, file), 'utf8'))
 
