@@ -103,7 +103,9 @@ async function measure(context: BrowserContext, path: string, selector: string, 
   await page.goto(origin + path)
   await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, undefined, { timeout: 60_000 })
   const ms = await page.evaluate(() => (window as unknown as { __shown: number }).__shown)
-  const resources = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
+  // Only what had arrived when the forecast showed.
+  const resources = await page.evaluate((shown) =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= shown).map((e) => new URL(e.name).pathname), ms)
   await context.close()
   return { ms, resources }
 }
