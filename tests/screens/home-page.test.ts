@@ -164,6 +164,19 @@ describe('home shell', () => {
     expect((shell.get('[data-testid="search-field"] input').element as HTMLInputElement).value).toBe('')
   })
 
+  it('moves the keyboard focus from the field to the first suggestion with the down arrow', async () => {
+    vi.spyOn(WeatherAPI.prototype, 'getCity').mockResolvedValue([new Result('Île-de-France', 'Paris', 48.85, 2.35)])
+    const shell = await mountShell()
+    await openSearch(shell)
+    const input = shell.get('[data-testid="search-field"] input')
+    await input.setValue('Par')
+    await flushPromises()
+    const suggestion = document.querySelector<HTMLElement>('[data-testid="search-suggestion"]')
+    expect(suggestion).not.toBeNull()
+    await input.trigger('keydown', { key: 'ArrowDown' })
+    expect(document.activeElement).toBe(suggestion)
+  })
+
   it('stays as it was, covered and out of reach, while a page is pushed over it', async () => {
     vi.spyOn(WeatherAPI.prototype, 'getCity').mockResolvedValue([])
     const router = memoryRouter()
