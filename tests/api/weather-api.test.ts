@@ -20,7 +20,7 @@ const knob = (method: string, path: string, body?: unknown) =>
     if (!r.ok) throw new Error(`${method} ${path}: ${r.status}`)
     return r.text()
   })
-const fault = (spec: Record<string, unknown>) => knob('POST', '/__faults', spec)
+const fault = (knobs: Record<string, unknown>) => knob('POST', '/__faults', knobs)
 const requests = async (): Promise<LoggedRequest[]> => JSON.parse(await knob('GET', '/__requests'))
 const lastRequest = async () => (await requests()).at(-1)!
 
@@ -95,8 +95,8 @@ describe('getWeatherData', () => {
     ['status 500', { status: 500 }, /^status 500 /],
     ['status 304', { status: 304 }, /^status 304 /],
     ['a body that is not JSON', { notJson: true }, /^the answer is not JSON/],
-  ])('fails on %s', async (_, spec, message) => {
-    await fault({ path: '/v1/forecast', ...spec })
+  ])('fails on %s', async (_, knobs, message) => {
+    await fault({ path: '/v1/forecast', ...knobs })
     await expect(api.getWeatherData(52.52, 13.41)).rejects.toThrow(message)
     await expect(api.getWeatherCard(52.52, 13.41, 'Berlin', 'Land Berlin', 'Europe/Berlin')).rejects.toThrow(message)
   })
