@@ -1,7 +1,7 @@
 import { ref, triggerRef } from 'vue'
 import { app } from '@/globals'
 import type { Settings } from '@/app/data/settings'
-import type { LocationCache } from '@/app/data/weather'
+import { isPlaceComplete, type LocationCache } from '@/app/data/weather'
 import type { Locale, Platform } from '@/platform/types'
 import { localeFromLanguage } from '@/translation/translation'
 import { ensureDateLocale } from '@/utils/date-format'
@@ -110,7 +110,5 @@ export type FirstScreen = 'OnBording' | 'SelectGeolocation' | 'HomePage'
 /** The first screen, decided once from the records as start-up loaded them. */
 export function firstScreen(settings: Settings, locationCache: LocationCache): FirstScreen {
   if (settings.onboard !== true) return 'OnBording'
-  const { city, district, lat, lon } = locationCache
-  if (city == null || district == null || lat == null || lon == null) return 'SelectGeolocation'
-  return 'HomePage'
+  return isPlaceComplete(locationCache) ? 'HomePage' : 'SelectGeolocation'
 }

@@ -126,5 +126,5 @@ export function emptyRecord<T extends object>(): T {
 
 /** A place counts as chosen only when all four of its properties are present. */
 export function isPlaceComplete(place: LocationCache): boolean {
-  return place.city !== undefined && place.district !== undefined && place.lat !== undefined && place.lon !== undefined
+  return place.city != null && place.district != null && place.lat != null && place.lon != null
 }
