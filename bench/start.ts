@@ -10,8 +10,8 @@ import { chromium, devices, type BrowserContext } from '@playwright/test'
 import { startDouble } from '../tools/open-meteo-double/server'
 
 const runs = Number(process.env.BENCH_RUNS ?? 10)
-const appPort = 4176
-const outDir = 'dist-bench'
+const appPort = Number(process.env.BENCH_PORT ?? 4176)
+const outDir = `dist-bench-${appPort}`
 const origin = `http://127.0.0.1:${appPort}`
 const barePath = '/bench-bare/index.html'
 
