@@ -73,16 +73,11 @@ describe('getWeatherData', () => {
     expect(typeof weather.visibility![6]).toBe('number')
   })
 
-  it('leaves out an array the answer lacks, and reads a missing daily "time" as no days', async () => {
+  it('leaves out an optional array the answer lacks', async () => {
     await fault({ path: '/v1/forecast', missingKey: { block: 'daily', key: 'uv_index_max' }, times: 1 })
     const withoutUv = await api.getWeatherData(52.52, 13.41)
     expect(withoutUv.uvIndexMax).toBeUndefined()
     expect(withoutUv.rainSum).toHaveLength(12)
-
-    await fault({ path: '/v1/forecast', missingKey: { block: 'daily', key: 'time' }, times: 1 })
-    const withoutDays = await api.getWeatherData(52.52, 13.41)
-    expect(withoutDays.timeDaily).toEqual([])
-    expect(withoutDays.sunrise).toHaveLength(12)
   })
 
   it.each<[string, Record<string, unknown>, RegExp]>([

@@ -1,6 +1,7 @@
-/** Daily dates of the forecast: "YYYY-MM-DD" texts read as midnight of that date on the device. */
+/** Forecast dates and times: "YYYY-MM-DD" dates read as midnight on the device, "YYYY-MM-DDTHH:MM" local times of the place. */
 
 const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/
+const dateTimePattern = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})$/
 
 function daysInMonth(year: number, month: number): number {
   const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
@@ -18,6 +19,12 @@ export function parseLocalDate(text: string): Date | undefined {
   date.setFullYear(year, month - 1, day)
   date.setHours(0, 0, 0, 0)
   return date
+}
+
+/** True for a real calendar date and a time of day from 00:00 to 23:59, written "YYYY-MM-DDTHH:MM". */
+export function isLocalDateTime(text: string): boolean {
+  const match = dateTimePattern.exec(text)
+  return match !== null && parseLocalDate(match[1]) !== undefined && Number(match[2]) <= 23 && Number(match[3]) <= 59
 }
 
 /** The local calendar date of an instant, as "YYYY-MM-DD". */
