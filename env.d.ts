@@ -4,6 +4,7 @@
 interface ImportMetaEnv {
   readonly VITE_FORECAST_HOST?: string
   readonly VITE_GEOCODING_HOST?: string
+  readonly VITE_REQUEST_TIMEOUT_MS?: string
 }
 
 declare module '*.vue' {
