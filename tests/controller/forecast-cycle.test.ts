@@ -191,7 +191,7 @@ describe('deleteAll', () => {
   })
 
   it.each([
-    // setting location, location service, changeCity → forecast deleted, place deleted
+    // setting location, location service, changeCity → the next write replaces the forecast, the place
     [false, false, false, true, false],
     [false, true, false, true, false],
     [false, false, true, true, true],
@@ -200,18 +200,27 @@ describe('deleteAll', () => {
     [true, true, true, true, true],
     [true, false, false, false, false],
     [true, false, true, true, true],
-  ])('location %s, service %s, changeCity %s: forecast deleted %s, place deleted %s', async (location, service, changeCity, forecastGone, placeGone) => {
+  ])('location %s, service %s, changeCity %s: deletes nothing; the next write replaces the forecast %s, the place %s', async (location, service, changeCity, forecastReplaced, placeReplaced) => {
     const { fake } = freshApp()
     await storeForecast(berlin, 1)
     await putRecord(app.store.weatherCard, { city: 'Paris', lat: 48.85, lon: 2.35, timestamp: now })
+    const before = await stored()
     app.settings.location = location
     fake.serviceEnabled = service
-    await new WeatherController({ api }).deleteAll(changeCity)
+    const controller = new WeatherController({ api })
+    await controller.deleteAll(changeCity)
+    expect(await stored()).toEqual(before)
+    expect(fake.cancelAllCalls).toBe(0)
+
+    const tokyoWeather = await api.getWeatherData(tokyo.lat, tokyo.lon)
+    const wrote = await controller.writeCache(tokyoWeather, { lat: tokyo.lat, lon: tokyo.lon, city: tokyo.city, district: tokyo.district })
     const { forecasts, places, cards } = await stored()
-    expect(forecasts).toHaveLength(forecastGone ? 0 : 1)
-    expect(places).toHaveLength(placeGone ? 0 : 1)
-    expect(cards).toHaveLength(1)
-    expect(fake.cancelAllCalls).toBe(1)
+    expect(wrote).toBe(forecastReplaced)
+    expect(forecasts.map((f) => f.timezone)).toEqual([forecastReplaced ? 'Asia/Tokyo' : 'Europe/Berlin'])
+    expect(places.map((p) => p.city)).toEqual([placeReplaced ? 'Shinjuku' : 'Berlin'])
+    expect(cards).toEqual(before.cards)
+    // Replaced once: a second write finds nothing due.
+    expect(await controller.writeCache(await api.getWeatherData(berlin.lat, berlin.lon), { ...berlin })).toBe(false)
   })
 })
 
@@ -245,9 +254,10 @@ describe('the device position', () => {
     expect(controller.isLoading.value).toBe(true)
   })
 
-  it('refused for ever on a refresh: the stored pair is gone, the screen keeps it, the next start has placeholders', async () => {
+  it('refused for ever on a refresh: the stored pair stays, the screen keeps it, the next start shows it', async () => {
     const { fake } = freshApp()
     const { weather } = await storeForecast(berlin, 1)
+    const before = await stored()
     const controller = new WeatherController({ api })
     await controller.readCache()
     app.settings.location = true
@@ -256,12 +266,14 @@ describe('the device position', () => {
       new Error('Location permissions are permanently denied, we cannot request permissions.'),
     )
     expect(fake.permissionRequests).toBe(0)
-    expect(await stored()).toMatchObject({ forecasts: [], places: [] })
+    expect(await stored()).toEqual(before)
+    expect(fake.cancelAllCalls).toBe(0)
     expect(controller.mainWeather.value.id).toBe(weather.id)
     expect(controller.isLoading.value).toBe(false)
     const nextRun = new WeatherController({ api })
     await nextRun.readCache()
-    expect(nextRun.isLoading.value).toBe(true)
+    expect(nextRun.isLoading.value).toBe(false)
+    expect(nextRun.mainWeather.value.id).toBe(weather.id)
   })
 
   it('with the location service off, a refresh deletes nothing and offers the settings', async () => {

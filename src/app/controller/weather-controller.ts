@@ -2,10 +2,12 @@ import type { UpdateSpec } from 'dexie'
 import { markRaw, ref, shallowRef, toRaw, triggerRef } from 'vue'
 import { app } from '@/globals'
 import { WeatherAPI } from '@/app/api/weather-api'
-import { cardsBefore, cardsSorted, deleteMainWeatherBefore, firstRecord, isEmpty, putRecord } from '@/app/data/store'
+import { cardsBefore, cardsSorted, countMainWeatherBefore, firstRecord, isEmpty, putRecord } from '@/app/data/store'
+import { spaceChecked } from '@/app/data/store-failures'
 import {
   emptyRecord, forecastKeys, type ForecastArrays, type LocationCache, type MainWeatherCache, type WeatherCard,
 } from '@/app/data/weather'
+import { failureKind, OfflineError, PositionError, type FailureKind } from '@/app/services/failure-kind'
 import { showSnackBar } from '@/app/services/snackbar'
 import type { PeriodicTask, Position } from '@/platform/types'
 import { tr } from '@/translation/translation'
@@ -42,6 +44,13 @@ export const scrollDelayMs = 30
 
 const ignore = () => {}
 
+/** How a main cycle ended without failing: it stored a new forecast, kept the stored one, or could not ask. */
+type CycleEnd = 'written' | 'kept' | Extract<FailureKind, 'offline' | 'position'>
+
+async function requireOnline(): Promise<void> {
+  if (!(await app.isOnline)) throw new OfflineError()
+}
+
 /** A forecast fetched for one card: its 33 arrays and the moment of the write. */
 type ForecastUpdate = ForecastArrays & { timestamp: Date }
 
@@ -62,6 +71,12 @@ export class WeatherController implements Startable {
   static makeApi: () => ForecastClient = () => new WeatherAPI()
 
   readonly isLoading = ref(true)
+  /**
+   * Why no main forecast could be shown: set when a main cycle ends with nothing stored to
+   * publish; cleared when a cycle starts again and when a forecast is published. While
+   * `isLoading` is true the weather page shows placeholders, or with this set, what went wrong.
+   */
+  readonly loadFailure = shallowRef<FailureKind | undefined>(undefined)
   readonly district = ref('')
   readonly city = ref('')
   readonly latitude = ref(0)
@@ -79,6 +94,12 @@ export class WeatherController implements Startable {
   private readonly api: ForecastClient
   /** The start hook's read of the cards; card changes wait for it so it cannot overwrite them. */
   private cardsLoaded: Promise<unknown> = Promise.resolve()
+  /**
+   * What the next main cycle must fetch and write although it is stored: the forecast, and the
+   * place with it. A stored record is never deleted ahead of its replacement; it stays until the
+   * write of an accepted answer replaces it, so a failed fetch loses nothing.
+   */
+  private readonly due = { forecast: false, place: false }
 
   constructor(options: WeatherControllerOptions = {}) {
     this.api = options.api ?? WeatherController.makeApi()
@@ -108,28 +129,31 @@ export class WeatherController implements Startable {
   }
 
   async getLocation(district: string, city: string, lat: number, lon: number): Promise<void> {
-    if (await app.isOnline) {
-      if (await isEmpty(app.store.mainWeatherCache)) {
-        await this.fetchMain({ district, city, lat, lon })
+    await this.mainCycle(async () => {
+      if (!(await app.isOnline)) {
+        showSnackBar(tr('no_inter', app.locale.value))
+        return 'offline'
       }
-    } else {
-      showSnackBar(tr('no_inter', app.locale.value))
-    }
-    await this.readCache()
+      if (!(await this.replacementDue())) return 'kept'
+      return this.fetchMain({ district, city, lat, lon })
+    })
   }
 
   async getCurrentLocation(): Promise<void> {
-    const position = app.platform.position
-    const serviceOn = await position.isServiceEnabled()
-    if (!(await app.isOnline)) {
-      showSnackBar(tr('no_inter', app.locale.value))
-    } else if (!serviceOn) {
-      this.showNoLocation()
-    } else if (await isEmpty(app.store.mainWeatherCache)) {
+    await this.mainCycle(async () => {
+      const serviceOn = await app.platform.position.isServiceEnabled()
+      if (!(await app.isOnline)) {
+        showSnackBar(tr('no_inter', app.locale.value))
+        return 'offline'
+      }
+      if (!serviceOn) {
+        this.showNoLocation()
+        return 'position'
+      }
+      if (!(await this.replacementDue())) return 'kept'
       const place = await this.placeAtDevice()
-      await this.fetchMain({ district: place.administrativeArea, city: place.locality, lat: place.latitude, lon: place.longitude })
-    }
-    await this.readCache()
+      return this.fetchMain({ district: place.administrativeArea, city: place.locality, lat: place.latitude, lon: place.longitude })
+    })
   }
 
   /** The device position, after asking for the permission where it can still be asked. */
@@ -138,12 +162,16 @@ export class WeatherController implements Startable {
     let permission = await position.checkPermission()
     if (permission === 'denied') {
       permission = await position.requestPermission()
-      if (permission === 'denied') throw new Error('Location permissions are denied')
+      if (permission === 'denied') throw new PositionError('Location permissions are denied')
     }
     if (permission === 'deniedForever') {
-      throw new Error('Location permissions are permanently denied, we cannot request permissions.')
+      throw new PositionError('Location permissions are permanently denied, we cannot request permissions.')
     }
-    return position.current()
+    try {
+      return await position.current()
+    } catch (error) {
+      throw new PositionError(error instanceof Error ? error.message : String(error), error)
+    }
   }
 
   /** Fills the location chooser from the device position; the messages come first, the position regardless. */
@@ -155,22 +183,48 @@ export class WeatherController implements Startable {
   }
 
   /**
-   * Stores the forecast and the place unless one of each is stored already: a
-   * stored place changes only after `deleteAll` removed it. A cycle hands in the
-   * pair it fetched, so that a second cycle running meanwhile cannot pair one
-   * place's forecast with the other's name.
+   * Stores the forecast, and the place with it, where none is stored or a replacement is due
+   * (`deleteCache`, `deleteAll`): in one transaction the new records take the place of the old
+   * ones, so the store always holds a whole pair. Otherwise the stored records stay and nothing
+   * is written. A cycle hands in the pair it fetched, so that a second cycle running meanwhile
+   * cannot pair one place's forecast with the other's name; of two, the first to write
+   * replaces, the later finds nothing due. A place is only ever written with its forecast.
+   * True when it wrote. A full disk fails as a StorageFullError, with the old records kept and
+   * the replacement still due.
    */
-  async writeCache(weather: MainWeatherCache = this.mainWeather.value, place: LocationCache = this.placeOfFields()): Promise<void> {
+  async writeCache(weather: MainWeatherCache = this.mainWeather.value, place: LocationCache = this.placeOfFields()): Promise<boolean> {
     const store = app.store
     const forecast = toRaw(weather)
     const newPlace: LocationCache = { ...toRaw(place) }
     delete newPlace.id
-    await store.transaction('rw', store.mainWeatherCache, store.locationCache, async () => {
-      const noForecast = await isEmpty(store.mainWeatherCache)
-      const noPlace = await isEmpty(store.locationCache)
-      if (noForecast) await putRecord(store.mainWeatherCache, forecast)
-      if (noPlace) await putRecord(store.locationCache, newPlace)
-    })
+    const taken = { forecast: false, place: false }
+    try {
+      return await spaceChecked(() =>
+        store.transaction('rw', store.mainWeatherCache, store.locationCache, async () => {
+          const noForecast = await isEmpty(store.mainWeatherCache)
+          const noPlace = await isEmpty(store.locationCache)
+          const placeWanted = noPlace || this.due.place
+          if (!placeWanted && !noForecast && !this.due.forecast) return false
+          // Taken before the first await of the writes: a cycle writing next finds nothing due.
+          taken.forecast = this.due.forecast
+          taken.place = placeWanted && this.due.place
+          this.due.forecast = false
+          if (placeWanted) this.due.place = false
+          await store.mainWeatherCache.clear()
+          await putRecord(store.mainWeatherCache, forecast)
+          if (placeWanted) {
+            await store.locationCache.clear()
+            await putRecord(store.locationCache, newPlace)
+          }
+          return true
+        }),
+      )
+    } catch (error) {
+      // Rolled back, so the replacement is still due.
+      if (taken.forecast) this.due.forecast = true
+      if (taken.place) this.due.place = true
+      throw error
+    }
   }
 
   /**
@@ -185,6 +239,7 @@ export class WeatherController implements Startable {
     if (!weather || !place) return
     this.mainWeather.value = weather
     this.location.value = place
+    this.loadFailure.value = undefined
     const now = new Date()
     this.hourOfDay.value = getTime(weather.time, weather.timezone, now)
     this.dayOfNow.value = getDay(weather.timeDaily, weather.timezone, now)
@@ -196,31 +251,31 @@ export class WeatherController implements Startable {
     }, scrollDelayMs)
   }
 
-  /** Drops a main forecast older than `cacheExpiry`; offline the stored one is kept however old. */
+  /**
+   * A main forecast older than `cacheExpiry` is due for replacement: the next cycle fetches, and
+   * the old one stays stored and shown until the new one is written. Offline nothing is due, so
+   * the stored forecast is shown however old.
+   */
   async deleteCache(): Promise<void> {
     if (!(await app.isOnline)) return
-    const store = app.store
-    const nothingLeft = await store.transaction('rw', store.mainWeatherCache, async () => {
-      await deleteMainWeatherBefore(store, this.cacheExpiry)
-      return isEmpty(store.mainWeatherCache)
-    })
-    if (nothingLeft) await app.notificationService.cancelAll()
+    if ((await countMainWeatherBefore(app.store, this.cacheExpiry)) > 0) this.due.forecast = true
   }
 
-  /** Drops the stored main forecast, and the place too when the place is about to change. Offline: nothing. */
+  /**
+   * The stored main forecast is due for replacement, and the place with it when the place is
+   * about to change (a chosen place, or a new fix of the device position). Nothing is deleted:
+   * the next cycle's write replaces them, and cancels the notifications of the old forecast.
+   * Offline: nothing is due.
+   */
   async deleteAll(changeCity: boolean): Promise<void> {
     if (!(await app.isOnline)) return
     const serviceOn = await app.platform.position.isServiceEnabled()
-    await app.notificationService.cancelAll()
-    const store = app.store
     const devicePosition = app.settings.location
-    await store.transaction('rw', store.mainWeatherCache, store.locationCache, async () => {
-      if (!devicePosition) await store.mainWeatherCache.clear()
-      if ((devicePosition && serviceOn) || changeCity) {
-        await store.mainWeatherCache.clear()
-        await store.locationCache.clear()
-      }
-    })
+    if (!devicePosition) this.due.forecast = true
+    if ((devicePosition && serviceOn) || changeCity) {
+      this.due.forecast = true
+      this.due.place = true
+    }
   }
 
   /** A tap on hour tile `index` of the weather page: that hour and its day; the strip stays. */
@@ -231,7 +286,7 @@ export class WeatherController implements Startable {
   }
 
   /**
-   * Started without waiting after a new main forecast was fetched. With
+   * Started without waiting after a new main forecast was stored and published. With
    * notifications off there is nothing to do; the scheduling pass with
    * notifications on is not built yet, so then nothing is scheduled either.
    */
@@ -246,14 +301,7 @@ export class WeatherController implements Startable {
       showSnackBar(tr('no_inter', app.locale.value))
       return
     }
-    const zone = app.platform.zones.at(lat, lon)
-    const card = await this.api.getWeatherCard(lat, lon, city, district, zone)
-    this.weatherCard.value = card
-    await this.cardsLoaded
-    const store = app.store
-    await store.transaction('rw', store.weatherCard, () => putRecord(store.weatherCard, toRaw(card)))
-    // Listed only once stored, so the list never holds a card the store lacks.
-    this.weatherCards.value = [...this.weatherCards.value, card]
+    await this.storeNewCard(city, district, lat, lon)
   }
 
   /** Refetches the stale cards (all of them when `changeCity`), one after the other, in list order. */
@@ -320,23 +368,93 @@ export class WeatherController implements Startable {
     this.weatherCards.value = this.weatherCards.value.filter((entry) => entry !== card && (id === undefined || entry.id !== id))
   }
 
+  // ---- what the screens start ----
+  // Each runs the sequence its screen runs and tells the user nothing itself: it rejects with what
+  // went wrong (an OfflineError when offline, before anything is asked), for the screen to hand to
+  // `tellFailure` and to keep its sheet, search or form as it is. Resolving means it is done.
+
+  /** The pull-down on the weather page, and trying again when no forecast could be shown. */
+  async refresh(): Promise<void> {
+    await requireOnline()
+    await this.deleteAll(false)
+    await this.setLocation()
+  }
+
+  /** A place chosen in the title-bar search or the location chooser becomes the main place. */
+  async choosePlace(district: string, city: string, lat: number, lon: number): Promise<void> {
+    await requireOnline()
+    await this.deleteAll(true)
+    await this.getLocation(district, city, lat, lon)
+  }
+
+  /** The add-city sheet's Create: the new card, stored and listed last. */
+  async addCity(city: string, district: string, lat: number, lon: number): Promise<WeatherCard> {
+    await requireOnline()
+    return this.storeNewCard(city, district, lat, lon)
+  }
+
+  /** The pull-down on the cities tab: every saved city again. */
+  async refreshCities(): Promise<void> {
+    await requireOnline()
+    await this.updateCacheCard(true)
+  }
+
+  /** The pull-down on a saved city's page. */
+  async refreshCity(card: WeatherCard): Promise<void> {
+    await requireOnline()
+    await this.updateCard(card)
+  }
+
   // ---- helpers ----
 
-  private async fetchMain(place: Required<Omit<LocationCache, 'id'>>): Promise<void> {
+  /**
+   * One main cycle around `step`: afterwards whatever is stored is read back and published,
+   * also when the step failed (a forecast older than 12 hours beats placeholders), and the
+   * step's failure then reaches the caller. When nothing could be published, `loadFailure`
+   * says why.
+   */
+  private async mainCycle(step: () => Promise<CycleEnd>): Promise<void> {
+    this.loadFailure.value = undefined
+    let end: CycleEnd
+    try {
+      end = await step()
+    } catch (error) {
+      // The step's failure is the one to report, even if the read fails too.
+      await this.readCache().catch(ignore)
+      if (this.isLoading.value) this.loadFailure.value = failureKind(error, await app.isOnline)
+      throw error
+    }
+    await this.readCache()
+    if (end === 'written') this.notificationCheck().catch(ignore)
+    else if (end !== 'kept' && this.isLoading.value) this.loadFailure.value = end
+  }
+
+  /** Whether the cycle must fetch: a replacement is due, or the store lacks the forecast or the place. */
+  private async replacementDue(): Promise<boolean> {
+    if (this.due.forecast || this.due.place) return true
+    const store = app.store
+    return store.transaction('r', store.mainWeatherCache, store.locationCache, async () =>
+      (await isEmpty(store.mainWeatherCache)) || (await isEmpty(store.locationCache)),
+    )
+  }
+
+  /** Fetches the place's forecast and writes it; the notifications of a replaced forecast go with it. */
+  private async fetchMain(place: Required<Omit<LocationCache, 'id'>>): Promise<CycleEnd> {
     this.latitude.value = place.lat
     this.longitude.value = place.lon
     this.district.value = place.district
     this.city.value = place.city
     const weather = await this.api.getWeatherData(place.lat, place.lon)
-    this.mainWeather.value = weather
-    this.notificationCheck().catch(ignore)
-    await this.writeCache(weather, place)
+    if (!(await this.writeCache(weather, place))) return 'kept'
+    // The new forecast is stored whatever the notification service says; the check after the read schedules the new set.
+    await app.notificationService.cancelAll().catch(ignore)
+    return 'written'
   }
 
   private async placeAtDevice(): Promise<PlaceAtPosition> {
     const { latitude, longitude } = await this.determinePosition()
     const [first] = await app.platform.geocoder.reverse(latitude, longitude)
-    if (!first) throw new Error('No place is known at the device position')
+    if (!first) throw new PositionError('No place is known at the device position')
     return { latitude, longitude, locality: first.locality ?? '', administrativeArea: first.administrativeArea ?? '' }
   }
 
@@ -354,12 +472,29 @@ export class WeatherController implements Startable {
     return this.api.getWeatherCard(card.lat ?? 0, card.lon ?? 0, card.city ?? '', card.district ?? '', card.timezone ?? '')
   }
 
-  /** Writes a card's new forecast, leaving its place and position alone. False when the card was deleted meanwhile. */
+  /**
+   * Writes a card's new forecast, leaving its place and position alone: all new arrays in one
+   * transaction, or none. False when the card was deleted meanwhile.
+   */
   private async saveForecast(card: WeatherCard, fresh: ForecastUpdate): Promise<boolean> {
     const id = card.id
     if (id === undefined) throw new Error('The card is not stored')
     const store = app.store
-    const changed = await store.transaction('rw', store.weatherCard, () => store.weatherCard.update(id, fresh as UpdateSpec<WeatherCard>))
+    const changed = await spaceChecked(() =>
+      store.transaction('rw', store.weatherCard, () => store.weatherCard.update(id, fresh as UpdateSpec<WeatherCard>)),
+    )
     return changed > 0
+  }
+
+  private async storeNewCard(city: string, district: string, lat: number, lon: number): Promise<WeatherCard> {
+    const zone = app.platform.zones.at(lat, lon)
+    const card = await this.api.getWeatherCard(lat, lon, city, district, zone)
+    this.weatherCard.value = card
+    await this.cardsLoaded
+    const store = app.store
+    await spaceChecked(() => store.transaction('rw', store.weatherCard, () => putRecord(store.weatherCard, toRaw(card))))
+    // Listed only once stored, so the list never holds a card the store lacks.
+    this.weatherCards.value = [...this.weatherCards.value, card]
+    return card
   }
 }

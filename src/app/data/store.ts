@@ -64,7 +64,7 @@ export async function cardsBefore(store: VantleStore, instant: Date): Promise<We
   return byIndex(await store.weatherCard.where('timestamp').below(instant).toArray())
 }
 
-/** Deletes the main forecasts whose `timestamp` lies strictly before `instant`. */
-export function deleteMainWeatherBefore(store: VantleStore, instant: Date): Promise<number> {
-  return store.mainWeatherCache.where('timestamp').below(instant).delete()
+/** How many main forecasts have a `timestamp` strictly before `instant`. */
+export function countMainWeatherBefore(store: VantleStore, instant: Date): Promise<number> {
+  return store.mainWeatherCache.where('timestamp').below(instant).count()
 }

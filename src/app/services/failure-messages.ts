@@ -1,0 +1,37 @@
+import { app } from '@/globals'
+import { tr } from '@/translation/translation'
+import { failureKeys, failureKind } from './failure-kind'
+import { showSnackBar } from './snackbar'
+
+/**
+ * The one place where a failure becomes what the user reads. A full disk is told once a run:
+ * every later write would fail the same way, and the old forecast stays on screen meanwhile.
+ */
+export class FailureMessages {
+  private storageFullTold = false
+
+  /** The text for a failure in the running language, or undefined when there is nothing new to tell. */
+  async textOf(error: unknown): Promise<string | undefined> {
+    const online = await app.isOnline.catch(() => false)
+    const kind = failureKind(error, online)
+    if (kind === 'storageFull') {
+      if (this.storageFullTold) return undefined
+      this.storageFullTold = true
+    }
+    return tr(failureKeys[kind], app.locale.value)
+  }
+
+  /** Tells the failure at the bottom of the home shell. Never fails itself. */
+  async tell(error: unknown): Promise<void> {
+    const text = await this.textOf(error).catch(() => undefined)
+    if (text !== undefined) showSnackBar(text)
+  }
+}
+
+/** The run's messages of failure. */
+export const failureMessages = new FailureMessages()
+
+/** For a screen's `catch`: tells the user what went wrong, in their language. */
+export function tellFailure(error: unknown): Promise<void> {
+  return failureMessages.tell(error)
+}
