@@ -90,3 +90,32 @@ export function gate() {
   })
   return { opened, open }
 }
+
+/**
+ * A full disk until the returned function is called: every put and add of the store throws the
+ * browser's QuotaExceededError, as a write beyond the quota does. Clearing still works, so a
+ * replacing write gets as far as dropping the old records before its transaction fails.
+ */
+export function fillDisk(): () => void {
+  const proto = IDBObjectStore.prototype
+  const { put, add } = proto
+  const full = () => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+  }
+  proto.put = full
+  proto.add = full
+  return () => {
+    proto.put = put
+    proto.add = add
+  }
+}
+
+/** The address of a port nobody listens on: a connection there is refused. */
+export async function refusedUrl(): Promise<string> {
+  const { createServer } = await import('node:net')
+  const server = createServer()
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as { port: number }
+  await new Promise<void>((resolve) => server.close(() => resolve()))
+  return `http://127.0.0.1:${port}`
+}
