@@ -164,6 +164,28 @@ describe('home shell', () => {
     expect((shell.get('[data-testid="search-field"] input').element as HTMLInputElement).value).toBe('')
   })
 
+  it('keeps the search open and says why when the chosen place cannot be had', async () => {
+    vi.spyOn(WeatherAPI.prototype, 'getCity').mockResolvedValue([new Result('Île-de-France', 'Paris', 48.85, 2.35)])
+    const shell = await mountShell()
+    await openSearch(shell)
+    await shell.get('[data-testid="search-field"] input').setValue('Par')
+    await flushPromises()
+    document.querySelector<HTMLElement>('[data-testid="search-suggestion"]')!.click()
+    await vi.waitFor(() => expect(document.querySelector('.v-snackbar')?.textContent).toContain('Could not reach the weather service. Try again.'))
+    expect(shell.find('[data-testid="search-field"]').exists()).toBe(true)
+    expect(await app.store.locationCache.count()).toBe(0)
+  })
+
+  it('reads the main place even when the city refresh on entry fails, then says so', async () => {
+    vi.spyOn(controller, 'updateCacheCard').mockImplementation(async () => {
+      calls.push('updateCacheCard(false)')
+      throw new Error('status 500 from http://127.0.0.1/v1/forecast')
+    })
+    await mountShell()
+    expect(calls).toEqual(['deleteCache', 'updateCacheCard(false)', 'setLocation'])
+    await vi.waitFor(() => expect(document.querySelector('.v-snackbar')?.textContent).toContain('Could not reach the weather service. Try again.'))
+  })
+
   it('moves the keyboard focus from the field to the first suggestion with the down arrow', async () => {
     vi.spyOn(WeatherAPI.prototype, 'getCity').mockResolvedValue([new Result('Île-de-France', 'Paris', 48.85, 2.35)])
     const shell = await mountShell()

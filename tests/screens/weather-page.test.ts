@@ -62,6 +62,21 @@ describe('weather page', () => {
     expect(done).toHaveBeenCalledOnce()
   })
 
+  it.each([
+    [true, 'Could not reach the weather service. Try again.'],
+    [false, 'No Internet'],
+  ])('tells why a pull-down brought nothing new (online %s)', async (online, text) => {
+    const { page } = await mountPage()
+    const shown: string[] = []
+    app.snackbarHost = { show: (message) => shown.push(message.text) }
+    app.isOnline = Promise.resolve(online)
+    vi.spyOn(controller, 'setLocation').mockRejectedValue(new Error('status 500 from http://127.0.0.1/v1/forecast'))
+    const done = vi.fn()
+    page.findComponent({ name: 'VPullToRefresh' }).vm.$emit('load', { done })
+    await vi.waitFor(() => expect(done).toHaveBeenCalledOnce())
+    expect(shown).toEqual([text])
+  })
+
   it('shows the selected hour of its day: conditions, range, sun times and the selected tile', async () => {
     const { page } = await mountPage()
     expect(now(page)).toBe('Sunday, December 20Clear sky14.25°C-10°C / 20°C')
