@@ -3,19 +3,33 @@ import { RouterView } from 'vue-router'
 import { registerSW } from 'virtual:pwa-register'
 import MyApp from './MyApp.vue'
 import { app } from './globals'
+import { StorageUnavailableError } from './app/data/store-failures'
 import { makeVuetify } from './plugins/vuetify'
 import { createAppRouter } from './router'
 import { startUp } from './startup'
 import { localeFromLanguage } from './translation/translation'
 import { ensureDateLocale } from './utils/date-format'
 
-await startUp()
-// Dates of the stored language must be writable before the first screen shows them.
-await ensureDateLocale(localeFromLanguage(app.settings.language ?? 'en_US').languageCode).catch(() => {})
+// Without a store there is nothing to show a forecast from: a small page says why, instead of a blank one.
+const storeOpened = await startUp().then(
+  () => true,
+  (error: unknown) => {
+    if (error instanceof StorageUnavailableError) return false
+    throw error
+  },
+)
 
-createApp({ render: () => h(MyApp, null, { default: () => h(RouterView) }) })
-  .use(makeVuetify())
-  .use(createAppRouter())
-  .mount('#app')
+if (storeOpened) {
+  // Dates of the stored language must be writable before the first screen shows them.
+  await ensureDateLocale(localeFromLanguage(app.settings.language ?? 'en_US').languageCode).catch(() => {})
+
+  createApp({ render: () => h(MyApp, null, { default: () => h(RouterView) }) })
+    .use(makeVuetify())
+    .use(createAppRouter())
+    .mount('#app')
+} else {
+  const { showNoStoragePage } = await import('./app/modules/no-storage/show-no-storage-page')
+  showNoStoragePage(document.querySelector('#app') ?? document.body, app.platform.locale.preferred())
+}
 
 registerSW({ immediate: true })

@@ -1,6 +1,7 @@
 import { app, isPlatformSet } from '@/globals'
 import { newSettings, readSettings } from '@/app/data/settings'
 import { firstRecord, openStore, putRecord } from '@/app/data/store'
+import { StorageUnavailableError } from '@/app/data/store-failures'
 import { webPlatform } from '@/platform'
 import type { ConnectionKind, DisplayMode, Locale } from '@/platform/types'
 
@@ -46,7 +47,11 @@ export async function storeInit(storeName?: string): Promise<void> {
   }
 }
 
-/** Everything before the interface is shown. A failing step stops start-up: the interface is not shown. */
+/**
+ * Everything before the interface is shown. A failing step stops start-up: the interface is not
+ * shown. A store that cannot be opened or written fails as a StorageUnavailableError, so the
+ * entry can tell the user instead.
+ */
 export async function startUp(): Promise<void> {
   if (!isPlatformSet()) app.platform = webPlatform()
   app.platform.connectivity.onChange(onConnectivityChange)
@@ -56,6 +61,10 @@ export async function startUp(): Promise<void> {
   await setOptimalDisplayMode()
   // The browser carries the whole zone database; an unknown device zone throws here.
   new Intl.DateTimeFormat('en', { timeZone: app.platform.zones.device() })
-  await storeInit()
+  try {
+    await storeInit()
+  } catch (error) {
+    throw new StorageUnavailableError(error)
+  }
   await app.notificationService.initialize('@mipmap/ic_launcher')
 }

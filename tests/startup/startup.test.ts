@@ -1,13 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
+import { Dexie } from 'dexie'
 import { app } from '@/globals'
 import { newSettings } from '@/app/data/settings'
-import { openStore, putRecord } from '@/app/data/store'
-import { chooseDisplayMode, onConnectivityChange, setOptimalDisplayMode, storeInit } from '@/startup'
+import { defaultStoreName, openStore, putRecord } from '@/app/data/store'
+import { StorageUnavailableError } from '@/app/data/store-failures'
+import { chooseDisplayMode, onConnectivityChange, setOptimalDisplayMode, startUp, storeInit } from '@/startup'
 import { showSnackBar } from '@/app/services/snackbar'
 import type { DisplayMode } from '@/platform/types'
 import type { SnackMessage } from '@/globals'
 import { fakePlatform, type FakePlatform } from '../fakes/platform'
+import { fillDisk } from '../controller/harness'
 
 let platform: FakePlatform
 let storeName: string
@@ -57,6 +60,37 @@ describe('storeInit', () => {
     db.close()
     await storeInit(storeName)
     expect(toRaw(app.locationCache)).toMatchObject({ city: 'Berlin', district: 'Land Berlin', lat: 52.52, lon: 13.41 })
+  })
+})
+
+describe('start-up without a usable store', () => {
+  it.each([
+    ['the browser refuses to open it', 'InvalidStateError', () => {
+      const open = vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+        throw new DOMException('A mutation operation was attempted on a database that did not allow mutations.', 'InvalidStateError')
+      })
+      return () => open.mockRestore()
+    }],
+    ['the disk is full at the first start', 'QuotaExceededError', fillDisk],
+  ])('fails as a store that cannot be opened when %s, before notifications are set up', async (_, causeName, breakStore) => {
+    await Dexie.delete(defaultStoreName)
+    let initialized = 0
+    platform.notifications.initialize = async () => void initialized++
+    const restore = breakStore()
+    let error: unknown
+    try {
+      error = await startUp().catch((e: unknown) => e)
+    } finally {
+      restore()
+    }
+    expect(error).toBeInstanceOf(StorageUnavailableError)
+    // The store's own wrapping keeps the browser's reason within reach.
+    const reasons: string[] = []
+    for (let seen = error as { name?: string; cause?: unknown; inner?: unknown } | undefined; seen; seen = (seen.inner ?? seen.cause) as typeof seen) {
+      reasons.push(String(seen.name))
+    }
+    expect(reasons).toContain(causeName)
+    expect(initialized).toBe(0)
   })
 })
 
