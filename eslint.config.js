@@ -29,6 +29,14 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: [noVue] }] },
   },
   {
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: '@playwright/test', importNames: ['test'], message: 'Specs use the test of e2e/support/test.ts: it fails on a Content-Security-Policy violation.' }],
+      }],
+    },
+  },
+  {
     files: ['src/app/widgets/**', 'src/app/modules/**'],
     // The place search calls the city search itself, and settings are the one record a screen writes.
     ignores: ['src/app/modules/home/**', 'src/app/modules/geolocation/**', 'src/app/modules/cards/**', 'src/app/modules/onboarding/**', 'src/app/modules/settings/**'],

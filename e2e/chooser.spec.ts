@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { startAt, tokyo } from './support/app'
 import { loggedRequests, resetDouble, setFaults } from './support/double'
 import { storedRecords } from './support/records'

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { clearRequests, loggedRequests, resetDouble } from './support/double'
 import { presentHour, startAt } from './support/app'
 import { swipe } from './support/touch'

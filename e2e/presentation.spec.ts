@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import { resetDouble } from './support/double'
 import { startAt, tokyo } from './support/app'
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import { clearRequests, loggedRequests, resetDouble } from './support/double'
 import { degreeText, lastForecast, presentHour, startAt, tokyo } from './support/app'
 import { swipe } from './support/touch'

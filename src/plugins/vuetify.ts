@@ -12,6 +12,7 @@ import type { Locale } from '@/platform/types'
 import { chooseLooks, type Look } from '@/theme/looks'
 import { toVuetifyTheme } from '@/theme/vuetify-theme'
 import { systemPrefersReducedMotion } from '@/theme/media-preferences'
+import { styleNonce } from './style-nonce'
 
 type Messages = () => Promise<{ default: LocaleMessages }>
 
@@ -84,6 +85,7 @@ export function makeVuetify({ reducedMotion = systemPrefersReducedMotion().match
     defaults: lookDefaults(looks.light, reducedMotion),
     icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
     theme: {
+      cspNonce: styleNonce(),
       defaultTheme: 'light',
       themes: { light: toVuetifyTheme(looks.light), dark: toVuetifyTheme(looks.dark) },
     },

@@ -1,3 +1,15 @@
-/** The two services' hosts: the real ones unless a build points elsewhere (the demo and the tests use the local double). */
-export const forecastHost: string = import.meta.env?.VITE_FORECAST_HOST || 'https://api.open-meteo.com'
-export const geocodingHost: string = import.meta.env?.VITE_GEOCODING_HOST || 'https://geocoding-api.open-meteo.com'
+/** Build settings that name the two services' hosts. */
+export interface HostSettings {
+  VITE_FORECAST_HOST?: string
+  VITE_GEOCODING_HOST?: string
+}
+
+/** The hosts a build talks to: the real ones unless its settings point elsewhere (the demo and the tests use the local double). */
+export function hostsOf(settings: HostSettings): { forecastHost: string; geocodingHost: string } {
+  return {
+    forecastHost: settings.VITE_FORECAST_HOST || 'https://api.open-meteo.com',
+    geocodingHost: settings.VITE_GEOCODING_HOST || 'https://geocoding-api.open-meteo.com',
+  }
+}
+
+export const { forecastHost, geocodingHost } = hostsOf(import.meta.env ?? {})

@@ -1,0 +1,30 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { contentSecurityPolicy } from '../tools/content-security-policy'
+import { styleNonce } from '@/plugins/style-nonce'
+
+const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+
+describe('the page policy', () => {
+  it.each([
+    ['the real services', 'https://api.open-meteo.com', 'https://geocoding-api.open-meteo.com', ['https://api.open-meteo.com', 'https://geocoding-api.open-meteo.com']],
+    ['one local double for both, given with a path', 'http://127.0.0.1:8795/', 'http://127.0.0.1:8795', ['http://127.0.0.1:8795']],
+  ])('lets the page talk to itself and %s only', (_, forecastHost, geocodingHost, origins) => {
+    const policy = directives(contentSecurityPolicy({ forecastHost, geocodingHost, styleNonce: 'n0nce' }))
+    expect(policy['connect-src']).toEqual(["'self'", ...origins])
+    expect(policy['script-src']).toEqual(["'self'"])
+    expect(policy['style-src']).toEqual(["'self'", "'nonce-n0nce'"])
+    expect(policy['img-src']).toEqual(["'self'", 'data:'])
+    expect([policy['frame-src'], policy['object-src']]).toEqual([["'none'"], ["'none'"]])
+  })
+
+  it('hands the theme the nonce of the policy the page carries, and none without one', () => {
+    expect(styleNonce(document)).toBeUndefined()
+    const meta = document.createElement('meta')
+    meta.httpEquiv = 'Content-Security-Policy'
+    meta.content = contentSecurityPolicy({ forecastHost: 'https://a.example', geocodingHost: 'https://b.example', styleNonce: 'abc+/=' })
+    document.head.append(meta)
+    expect(styleNonce(document)).toBe('abc+/=')
+    meta.remove()
+  })
+})
