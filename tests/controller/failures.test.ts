@@ -304,6 +304,17 @@ describe('a replacement under way', () => {
     newForecast(before, after, 'Asia/Tokyo')
     expect(after.places.map((p) => p.city)).toEqual([tokyo.city])
   })
+  it('keeps naming the stored place after a place change that failed', async () => {
+    freshApp()
+    const controller = new WeatherController({ api })
+    await controller.choosePlace(berlin.district, berlin.city, berlin.lat, berlin.lon)
+    await knobs.fault({ path: '/v1/forecast', status: 500 })
+    await expect(controller.choosePlace(tokyo.district, tokyo.city, tokyo.lat, tokyo.lon)).rejects.toThrow(/status 500/)
+    expect([controller.city.value, controller.district.value, controller.latitude.value, controller.longitude.value]).toEqual([
+      berlin.city, berlin.district, berlin.lat, berlin.lon,
+    ])
+    expect(controller.location.value.city).toBe(berlin.city)
+  })
 })
 
 describe('when no forecast can be shown', () => {
@@ -313,7 +324,7 @@ describe('when no forecast can be shown', () => {
     ['the position refused for good', 'position'],
     ['a failed fetch', 'unreachable'],
   ])('%s: the loading flag stays, loadFailure says why, and a later cycle that stores clears it', async (cause, kind) => {
-    // A place without its forecast, as the chooser may leave it when the first fetch fails.
+    // A place without its forecast, as a failed refresh left the store before records were replaced, not deleted first.
     const { fake } = freshApp(cause !== 'offline')
     await putRecord(app.store.locationCache, { ...berlin })
     if (cause !== 'offline' && cause !== 'a failed fetch') app.settings.location = true

@@ -421,7 +421,7 @@ export class WeatherController implements Startable {
     } catch (error) {
       // The step's failure is the one to report, even if the read fails too.
       await this.readCache().catch(ignore)
-      if (this.isLoading.value) this.loadFailure.value = failureKind(error, await app.isOnline)
+      if (this.isLoading.value) this.loadFailure.value = failureKind(error, await app.isOnline.catch(() => false))
       throw error
     }
     await this.readCache()
@@ -440,12 +440,18 @@ export class WeatherController implements Startable {
 
   /** Fetches the place's forecast and writes it; the notifications of a replaced forecast go with it. */
   private async fetchMain(place: Required<Omit<LocationCache, 'id'>>): Promise<CycleEnd> {
-    this.latitude.value = place.lat
-    this.longitude.value = place.lon
-    this.district.value = place.district
-    this.city.value = place.city
-    const weather = await this.api.getWeatherData(place.lat, place.lon)
-    if (!(await this.writeCache(weather, place))) return 'kept'
+    const before = this.placeOfFields()
+    this.setPlaceFields(place)
+    let wrote: boolean
+    try {
+      const weather = await this.api.getWeatherData(place.lat, place.lon)
+      wrote = await this.writeCache(weather, place)
+    } catch (error) {
+      // The stored place stays, so the fields that name it (notification titles read `city`) go back too.
+      this.setPlaceFields(before)
+      throw error
+    }
+    if (!wrote) return 'kept'
     // The new forecast is stored whatever the notification service says; the check after the read schedules the new set.
     await app.notificationService.cancelAll().catch(ignore)
     return 'written'
@@ -456,6 +462,13 @@ export class WeatherController implements Startable {
     const [first] = await app.platform.geocoder.reverse(latitude, longitude)
     if (!first) throw new PositionError('No place is known at the device position')
     return { latitude, longitude, locality: first.locality ?? '', administrativeArea: first.administrativeArea ?? '' }
+  }
+
+  private setPlaceFields(place: LocationCache): void {
+    this.latitude.value = place.lat ?? 0
+    this.longitude.value = place.lon ?? 0
+    this.district.value = place.district ?? ''
+    this.city.value = place.city ?? ''
   }
 
   private placeOfFields(): LocationCache {
