@@ -32,7 +32,7 @@ export default tseslint.config(
     files: ['e2e/**/*.spec.ts'],
     rules: {
       'no-restricted-imports': ['error', {
-        paths: [{ name: '@playwright/test', importNames: ['test'], message: 'Specs use the test of e2e/support/test.ts: it fails on a Content-Security-Policy violation.' }],
+        paths: [{ name: '@playwright/test', importNames: ['test'], message: 'Browser tests use the test of e2e/support/test.ts: it fails on a Content-Security-Policy violation.' }],
       }],
     },
   },

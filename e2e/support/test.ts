@@ -1,4 +1,4 @@
-// The `test` every spec uses: it records each Content-Security-Policy violation of the pages of
+// The `test` every browser test file uses: it records each Content-Security-Policy violation of the pages of
 // its context and fails the test when there was one.
 import { test as base, expect } from '@playwright/test'
 
