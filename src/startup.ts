@@ -1,6 +1,7 @@
 import { app, isPlatformSet } from '@/globals'
 import { newSettings, readSettings } from '@/app/data/settings'
-import { firstRecord, openStore, putRecord } from '@/app/data/store'
+import { firstRecord, openStore } from '@/app/data/store'
+import { saveSettings } from '@/app-state'
 import { webPlatform } from '@/platform'
 import type { ConnectionKind, DisplayMode, Locale } from '@/platform/types'
 
@@ -33,16 +34,16 @@ export async function storeInit(storeName?: string): Promise<void> {
   const store = openStore(storeName)
   app.store = store
   const stored = await firstRecord(store.settings)
-  const settings = stored ? readSettings(stored) : newSettings()
-  app.settings = settings
+  app.settings = stored ? readSettings(stored) : newSettings()
   app.locationCache = (await firstRecord(store.locationCache)) ?? {}
+  const settings = app.settings
   if (settings.language === undefined) {
     settings.language = localeTag(app.platform.locale.preferred()[0] ?? { languageCode: 'en', countryCode: 'US' })
-    await store.transaction('rw', store.settings, () => putRecord(store.settings, settings))
+    await saveSettings()
   }
   if (settings.theme === undefined) {
     settings.theme = 'system'
-    await store.transaction('rw', store.settings, () => putRecord(store.settings, settings))
+    await saveSettings()
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WeatherAPI } from '@/app/api/weather-api'
-import { newSettings } from '@/app/data/settings'
+import { newSettings, readSettings } from '@/app/data/settings'
 import { app } from '@/globals'
 import { startDouble } from '../../tools/open-meteo-double/server'
 import { fixedPart } from './expected-query'
@@ -58,7 +58,7 @@ describe('getWeatherData', () => {
     ['imperial', 'celsius', '&windspeed_unit=mph&precipitation_unit=inch'],
     ['metric', 'fahrenheit', '&temperature_unit=fahrenheit'],
   ])('reads %s / %s from the settings at the moment of the request', async (measurements, degrees, suffix) => {
-    app.settings = { ...newSettings(), measurements, degrees }
+    app.settings = readSettings({ ...newSettings(), measurements, degrees })
     await api.getWeatherData(48, -0.0000001)
     expect((await lastRequest()).query).toBe(`latitude=48.0&longitude=-1e-7${fixedPart}${suffix}`)
   })

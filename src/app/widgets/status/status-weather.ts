@@ -2,8 +2,8 @@
  * The weather-code table: WMO codes to words and pictures. This file is the one place that names
  * pictures; the files themselves are rendered by tools/rasterize-icons.ts.
  */
-import { app } from '@/globals'
 import type { ForecastArrays } from '@/app/data/weather'
+import type { Locale } from '@/platform/types'
 import { tr } from '@/translation/translation'
 import { localDateTimeMs } from '@/utils/date-format'
 
@@ -82,11 +82,14 @@ function lookup(code: Code): WeatherRow | undefined {
   return code == null ? undefined : table.get(code)
 }
 
+/** Words in the language it is made with, and pictures; it keeps nothing else. */
 export class StatusWeather {
-  /** The running language's words for the code; empty, with no lookup, for a code outside the table. */
+  constructor(private readonly locale: Locale) {}
+
+  /** The language's words for the code; empty, with no lookup, for a code outside the table. */
   getText(code: Code): string {
     const found = lookup(code)
-    return found ? tr(found.key, app.locale.value) : ''
+    return found ? tr(found.key, this.locale) : ''
   }
 
   getImageNow(code: Code, hour: string, sunrise: string, sunset: string): string {
