@@ -1,4 +1,5 @@
 import type { PlaceAtPosition } from '@/app/controller/weather-controller'
+import type { MessageKey } from '@/translation/translation'
 import { numberText } from '@/utils/number-text'
 
 /** The texts of a place form: the search field and the four place fields. */
@@ -27,7 +28,7 @@ export interface TypedPlace {
 }
 
 /** Message key of a failed rule, or undefined when the text passes. */
-export type RuleResult = string | undefined
+export type RuleResult = MessageKey | undefined
 
 export function emptyPlaceTexts(): PlaceTexts {
   return { search: '', lat: '', lon: '', city: '', district: '' }
@@ -36,7 +37,7 @@ export function emptyPlaceTexts(): PlaceTexts {
 // An optional sign, digits with an optional fraction, an optional exponent; white space around.
 const numberPattern = /^\s*[+-]?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?\s*$/
 
-function coordinateRule(text: string | undefined, limit: number, outOfRange: string): RuleResult {
+function coordinateRule(text: string | undefined, limit: number, outOfRange: MessageKey): RuleResult {
   if (text === undefined || text === '') return 'validateValue'
   if (!numberPattern.test(text)) return 'validateNumber'
   const value = Number(text)

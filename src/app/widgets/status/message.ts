@@ -1,6 +1,6 @@
 /** Wording of pressure, UV index and wind direction in the running language. */
 import type { Locale } from '@/platform/types'
-import { tr } from '@/translation/translation'
+import { tr, type MessageKey } from '@/translation/translation'
 
 const directions = ['north', 'northeast', 'east', 'southeast', 'south', 'southwest', 'west', 'northwest'] as const
 
@@ -30,7 +30,7 @@ export class Message {
     return this.say(directions[Math.floor((degrees - 22.5) / 45) + 1])
   }
 
-  private say(key: Parameters<typeof tr>[0]): string {
+  private say(key: MessageKey): string {
     return tr(key, this.locale)
   }
 }

@@ -4,7 +4,7 @@
  */
 import type { ForecastArrays } from '@/app/data/weather'
 import type { Locale } from '@/platform/types'
-import { tr } from '@/translation/translation'
+import { tr, type MessageKey } from '@/translation/translation'
 import { localDateTimeMs } from '@/utils/date-format'
 
 const imageFolder = 'assets/images/'
@@ -16,14 +16,14 @@ interface DayNight {
 }
 
 interface WeatherRow {
-  key: string
+  key: MessageKey
   /** Current conditions; also the day cards (day only) and the notifications (bare names). */
   now: DayNight
   /** Hour tiles; also the seven-day list (day only). */
   hour: DayNight
 }
 
-function row(key: string, now: [string, string], hour: [string, string]): WeatherRow {
+function row(key: MessageKey, now: [string, string], hour: [string, string]): WeatherRow {
   return { key, now: { day: now[0], night: now[1] }, hour: { day: hour[0], night: hour[1] } }
 }
 
