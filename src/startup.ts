@@ -2,7 +2,9 @@ import { app, isPlatformSet } from '@/globals'
 import { newSettings, readSettings } from '@/app/data/settings'
 import { firstRecord, openStore } from '@/app/data/store'
 import { saveSettings } from '@/app-state'
+import { forecastHost } from '@/app/api/hosts'
 import { webPlatform } from '@/platform'
+import { accentSchemes } from '@/theme/color-scheme'
 import type { ConnectionKind, DisplayMode, Locale } from '@/platform/types'
 
 /** The connectivity listener: no connection at all is known to be offline; anything else asks the probe again. */
@@ -49,7 +51,7 @@ export async function storeInit(storeName?: string): Promise<void> {
 
 /** Everything before the interface is shown. A failing step stops start-up: the interface is not shown. */
 export async function startUp(): Promise<void> {
-  if (!isPlatformSet()) app.platform = webPlatform()
+  if (!isPlatformSet()) app.platform = webPlatform({ probeUrl: `${forecastHost}/v1/forecast`, accentSchemes })
   app.platform.connectivity.onChange(onConnectivityChange)
   app.platform.systemBars.setNavigationBarColor(0xff000000)
   // Not awaited: the sequence goes on while the scheduler prepares itself.

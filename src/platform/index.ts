@@ -1,5 +1,4 @@
-import { forecastHost } from '@/app/api/hosts'
-import { webAccentPalette } from './accent'
+import { webAccentPalette, type AccentSchemes } from './accent'
 import { webConnectivity } from './connectivity'
 import { webDisplay, webSystemBars } from './display'
 import { webDeviceLocale } from './locale'
@@ -12,10 +11,18 @@ import type { Platform } from './types'
 
 export type * from './types'
 
+/** What the app hands the web platform, which knows nothing of the app itself. */
+export interface WebPlatformOptions {
+  /** The address the reachability probe asks. */
+  probeUrl: string
+  /** The light and dark schemes of an accent colour. */
+  accentSchemes: AccentSchemes
+}
+
 /** The browser's implementation of every device feature. */
-export function webPlatform(): Platform {
+export function webPlatform(options: WebPlatformOptions): Platform {
   return {
-    connectivity: webConnectivity(`${forecastHost}/v1/forecast`),
+    connectivity: webConnectivity(options.probeUrl),
     display: webDisplay(),
     systemBars: webSystemBars(),
     zones: webZones(),
@@ -27,6 +34,6 @@ export function webPlatform(): Platform {
     widget: webWidget(),
     assets: { tempCopy: async (name) => new URL(name, document.baseURI).href },
     appVersion: async () => __APP_VERSION__,
-    accentPalette: webAccentPalette(),
+    accentPalette: webAccentPalette(document, options.accentSchemes),
   }
 }

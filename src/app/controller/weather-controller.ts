@@ -1,6 +1,7 @@
-import type { UpdateSpec } from 'dexie'
+import { liveQuery, type UpdateSpec } from 'dexie'
 import { markRaw, ref, shallowRef, toRaw, triggerRef } from 'vue'
 import { app } from '@/globals'
+import { unitsOf } from '@/app/data/settings'
 import { WeatherAPI } from '@/app/api/weather-api'
 import { cardsBefore, cardsSorted, deleteMainWeatherBefore, firstRecord, isEmpty, putRecord } from '@/app/data/store'
 import {
@@ -223,6 +224,18 @@ export class WeatherController implements Startable {
     })
   }
 
+  /**
+   * Whether a place record is stored, told to `listener` at once and at every change of the store
+   * (the loading title tells "Loading..." from "Find your city" by it). The answer stops it.
+   */
+  watchPlaceStored(listener: (stored: boolean) => void): () => void {
+    const subscription = liveQuery(() => app.store.locationCache.count()).subscribe({
+      next: (count) => listener(count > 0),
+      error: () => listener(false),
+    })
+    return () => subscription.unsubscribe()
+  }
+
   /** A tap on hour tile `index` of the weather page: that hour and its day; the strip stays. */
   selectHour(index: number): void {
     const { hour, day } = selectionOfHour(index)
@@ -247,7 +260,7 @@ export class WeatherController implements Startable {
       return
     }
     const zone = app.platform.zones.at(lat, lon)
-    const card = await this.api.getWeatherCard(lat, lon, city, district, zone)
+    const card = await this.api.getWeatherCard(lat, lon, city, district, zone, unitsOf(app.settings))
     this.weatherCard.value = card
     await this.cardsLoaded
     const store = app.store
@@ -327,7 +340,7 @@ export class WeatherController implements Startable {
     this.longitude.value = place.lon
     this.district.value = place.district
     this.city.value = place.city
-    const weather = await this.api.getWeatherData(place.lat, place.lon)
+    const weather = await this.api.getWeatherData(place.lat, place.lon, unitsOf(app.settings))
     this.mainWeather.value = weather
     this.notificationCheck().catch(ignore)
     await this.writeCache(weather, place)
@@ -351,7 +364,7 @@ export class WeatherController implements Startable {
   }
 
   private fetchCard(card: WeatherCard): Promise<WeatherCard> {
-    return this.api.getWeatherCard(card.lat ?? 0, card.lon ?? 0, card.city ?? '', card.district ?? '', card.timezone ?? '')
+    return this.api.getWeatherCard(card.lat ?? 0, card.lon ?? 0, card.city ?? '', card.district ?? '', card.timezone ?? '', unitsOf(app.settings))
   }
 
   /** Writes a card's new forecast, leaving its place and position alone. False when the card was deleted meanwhile. */
