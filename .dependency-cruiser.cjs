@@ -52,7 +52,7 @@ module.exports = {
       name: 'screens-through-the-controller',
       comment: 'Screens and blocks reach records only through the controller; the place search alone calls the city search.',
       severity: 'error',
-      from: { path: screens, pathNot: `${app}modules/home/use-place-suggestions\\.ts$` },
+      from: { path: screens, pathNot: `${app}place/use-place-suggestions\\.ts$` },
       to: { path: [`${app}api/`, `${app}data/store\\.ts$`, '^node_modules/dexie/'], dependencyTypesNot: ['type-only'] },
     },
     {
@@ -68,6 +68,13 @@ module.exports = {
       severity: 'error',
       from: { path: `${app}(shell|place)/` },
       to: { path: `${app}modules/` },
+    },
+    {
+      name: 'screens-stand-alone',
+      comment: 'A screen folder uses no other screen folder; the home shell alone holds the tabs.',
+      severity: 'error',
+      from: { path: `${app}modules/([^/]+)/`, pathNot: `${app}modules/home/` },
+      to: { path: `${app}modules/`, pathNot: `${app}modules/$1/` },
     },
   ],
   options: {

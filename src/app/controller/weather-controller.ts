@@ -97,6 +97,13 @@ export class WeatherController implements Startable {
 
   // ---- main forecast cycle ----
 
+  /** The start of a run, as the home shell is entered: drop a stale forecast, refresh the stale cities, then fetch or read the main place, strictly in turn. */
+  async startRun(): Promise<void> {
+    await this.deleteCache()
+    await this.updateCacheCard(false)
+    await this.setLocation()
+  }
+
   async setLocation(): Promise<void> {
     if (app.settings.location) {
       await this.getCurrentLocation()

@@ -1,4 +1,4 @@
-import { onScopeDispose, ref, type Ref } from 'vue'
+import { nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
 
 /**
  * How far the on-screen keyboard reaches into the layout from below, in CSS pixels.
@@ -24,6 +24,17 @@ export function useKeyboardInset(win: Window = window): Ref<number> {
   onScopeDispose(() => {
     viewport.removeEventListener('resize', update)
     viewport.removeEventListener('scroll', update)
+  })
+  return inset
+}
+
+/** The keyboard's inset for a form; when the layout gets shorter, the field being typed in (inside `form`) stays in view. */
+export function useFormKeyboardInset(form: string, win: Window = window): Ref<number> {
+  const inset = useKeyboardInset(win)
+  watch(inset, async () => {
+    await nextTick()
+    const active = win.document.activeElement
+    if (active instanceof HTMLElement && active.closest(form)) active.scrollIntoView({ block: 'nearest' })
   })
   return inset
 }
