@@ -6,6 +6,7 @@ import { isPlaceComplete, type LocationCache } from '@/app/data/weather'
 import type { Locale, Platform } from '@/platform/types'
 import { localeFromLanguage } from '@/translation/translation'
 import { ensureDateLocale } from '@/utils/date-format'
+import { reported } from '@/utils/report-error'
 
 /*
  * The running values: what screens and the notification scheduler read of the settings, with the
@@ -42,8 +43,8 @@ export const widgetAppGroupId = 'TALVERN'
 export function initAppState(settings: Settings = app.settings, platform: Platform = app.platform): void {
   if (toRaw(settings) !== toRaw(app.settings)) app.settings = settings
   if (settings.language !== undefined) app.locale.value = localeFromLanguage(settings.language)
-  // Not awaited; the widget bridge has nothing to report here.
-  platform.widget.setAppGroupId(widgetAppGroupId).catch(() => {})
+  // Not awaited; the widget bridge has nothing to tell the user here.
+  platform.widget.setAppGroupId(widgetAppGroupId).catch(reported('naming the widget group'))
 }
 
 /** Writes the whole settings record, as every change of a setting does before it is applied. */
@@ -75,7 +76,8 @@ export function changeLocale(locale: Locale): void {
     .then(() => {
       if (app.locale.value === locale) triggerRef(app.locale)
     })
-    .catch(() => {})
+    // Without them the browser's own fallback writes the dates.
+    .catch(reported('loading the date names'))
 }
 export function changeTimeRange(hours: number): void {
   timeRange.value = hours

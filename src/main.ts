@@ -8,10 +8,12 @@ import { createAppRouter } from './router'
 import { startUp } from './startup'
 import { localeFromLanguage } from './translation/translation'
 import { ensureDateLocale } from './utils/date-format'
+import { reported } from './utils/report-error'
 
 await startUp()
-// Dates of the stored language must be writable before the first screen shows them.
-await ensureDateLocale(localeFromLanguage(app.settings.language ?? 'en_US').languageCode).catch(() => {})
+// Dates of the stored language must be writable before the first screen shows them; without
+// them the browser's own fallback writes the dates.
+await ensureDateLocale(localeFromLanguage(app.settings.language ?? 'en_US').languageCode).catch(reported('loading the date names'))
 
 createApp({ render: () => h(MyApp, null, { default: () => h(RouterView) }) })
   .use(makeVuetify())

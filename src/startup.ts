@@ -6,6 +6,7 @@ import { forecastHost } from '@/app/api/hosts'
 import { webPlatform } from '@/platform'
 import { accentSchemes } from '@/theme/color-scheme'
 import type { ConnectionKind, DisplayMode, Locale } from '@/platform/types'
+import { reported } from '@/utils/report-error'
 
 /** The connectivity listener: no connection at all is known to be offline; anything else asks the probe again. */
 export function onConnectivityChange(kinds: ConnectionKind[]): void {
@@ -55,7 +56,7 @@ export async function startUp(): Promise<void> {
   app.platform.connectivity.onChange(onConnectivityChange)
   app.platform.systemBars.setNavigationBarColor(0xff000000)
   // Not awaited: the sequence goes on while the scheduler prepares itself.
-  app.platform.scheduler.initialize(false).catch(() => {})
+  app.platform.scheduler.initialize(false).catch(reported('preparing the background scheduler'))
   await setOptimalDisplayMode()
   // The browser carries the whole zone database; an unknown device zone throws here.
   new Intl.DateTimeFormat('en', { timeZone: app.platform.zones.device() })

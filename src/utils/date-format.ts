@@ -197,6 +197,7 @@ export class DateFormatter {
           second: 'numeric',
         })
       } catch {
+        // A zone the database does not know: no clock, and the caller writes no time.
         return undefined
       }
       this.zoneClocks.set(zone, clock)

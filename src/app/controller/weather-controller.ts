@@ -10,6 +10,7 @@ import {
 import { showSnackBar } from '@/app/services/snackbar'
 import type { PeriodicTask, Position } from '@/platform/types'
 import { tr } from '@/translation/translation'
+import { reported } from '@/utils/report-error'
 import { HourlyScrollController } from './hourly-scroll-controller'
 import { getDay, getTime, selectionOfHour } from './selection'
 import type { Startable } from './registry'
@@ -41,7 +42,6 @@ export const widgetTask: PeriodicTask = {
 
 export const scrollDelayMs = 30
 
-const ignore = () => {}
 
 /** A forecast fetched for one card: its 33 arrays and the moment of the write. */
 type ForecastUpdate = ForecastArrays & { timestamp: Date }
@@ -91,7 +91,8 @@ export class WeatherController implements Startable {
   /** Start hook: run by the registry once, for the registered instance only. */
   async onInit(): Promise<void> {
     const loading = cardsSorted(app.store)
-    this.cardsLoaded = loading.catch(ignore)
+    // Card changes wait for this read only so as not to run before it; its failure is the hook's own, below.
+    this.cardsLoaded = loading.catch(() => {})
     this.weatherCards.value = await loading
   }
 
@@ -196,11 +197,11 @@ export class WeatherController implements Startable {
     const now = new Date()
     this.hourOfDay.value = getTime(weather.time, weather.timezone, now)
     this.dayOfNow.value = getDay(weather.timeDaily, weather.timezone, now)
-    app.platform.scheduler.registerPeriodic({ ...widgetTask }).catch(ignore)
+    app.platform.scheduler.registerPeriodic({ ...widgetTask }).catch(reported('registering the widget refresh'))
     this.isLoading.value = false
     // Reads the hour when it fires: a tap in between is honoured.
     setTimeout(() => {
-      this.hourlyScrollController.scrollTo(this.hourOfDay.value).catch(ignore)
+      this.hourlyScrollController.scrollTo(this.hourOfDay.value).catch(reported('scrolling the hourly strip'))
     }, scrollDelayMs)
   }
 
@@ -328,7 +329,8 @@ export class WeatherController implements Startable {
         await store.transaction('rw', store.weatherCard, () => store.weatherCard.update(card.id as number, { index: i }))
       }
     })()
-    saved.catch(ignore)
+    // The caller may leave it unawaited; a caller that awaits it still sees the failure.
+    saved.catch(reported('storing the card positions'))
     return saved
   }
 
@@ -349,7 +351,7 @@ export class WeatherController implements Startable {
     this.city.value = place.city
     const weather = await this.api.getWeatherData(place.lat, place.lon, unitsOf(app.settings))
     this.mainWeather.value = weather
-    this.notificationCheck().catch(ignore)
+    this.notificationCheck().catch(reported('the notification check'))
     await this.writeCache(weather, place)
   }
 
@@ -366,7 +368,7 @@ export class WeatherController implements Startable {
 
   private showNoLocation(): void {
     showSnackBar(tr('no_location', app.locale.value), () => {
-      app.platform.position.openSettings().catch(ignore)
+      app.platform.position.openSettings().catch(reported('opening the location settings'))
     })
   }
 

@@ -1,4 +1,5 @@
 import { shallowRef, type ShallowRef } from 'vue'
+import { reportError } from '@/utils/report-error'
 
 export interface LatestSuggestions<T> {
   suggestions: ShallowRef<T[]>
@@ -23,8 +24,9 @@ export function latestSuggestions<T>(search: (text: string) => Promise<T[]>): La
     let answer: T[]
     try {
       answer = await search(text)
-    } catch {
+    } catch (error) {
       // A failed search shows nothing; the next change of text asks again.
+      reportError('the city search', error)
       answer = []
     }
     if (ticket === latest) suggestions.value = answer

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { inlineSign } from '@/utils/direction'
 import { prefersReducedMotion } from '@/utils/motion'
+import { reportError } from '@/utils/report-error'
 
 /** A finger must travel this far before the gesture counts as a swipe or as a scroll. */
 const decideAfterPx = 12
@@ -143,8 +144,9 @@ export function useSwipeToDelete<T>(options: SwipeToDeleteOptions<T>) {
       swiped.value = undefined
       settling.value = false
       offset.value = 0
-    } catch {
+    } catch (error) {
       // Nothing was deleted: the tile comes back.
+      reportError('deleting the city', error)
       putBack()
     } finally {
       leaving.value = false
