@@ -1,5 +1,5 @@
-import { transition, useEventListener, type CubicBezierPoints } from '@vueuse/core'
-import { onScopeDispose, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
+import { useEventListener } from '@vueuse/core'
+import { onScopeDispose, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { inlineSign } from '@/utils/direction'
 import { prefersReducedMotion } from '@/utils/motion'
 import './snap-pager.css'
@@ -29,10 +29,8 @@ const supportsScrollEnd = typeof window !== 'undefined' && 'onscrollend' in wind
  */
 export function useSnapPager(pager: Readonly<Ref<HTMLElement | null | undefined>>, pages: MaybeRefOrGetter<number>, options: SnapPagerOptions = {}) {
   const livePage = ref(0)
-  const gliding = ref(false)
   /** The page `scrollToPage` heads for: the pages passed on the way there are not taken. */
   let headingTo: number | undefined
-  let touched = false
   let settleTimer: ReturnType<typeof setTimeout> | undefined
 
   const count = () => toValue(pages)
@@ -63,10 +61,9 @@ export function useSnapPager(pager: Readonly<Ref<HTMLElement | null | undefined>
     options.onSettle?.(page)
   }
 
-  /** A finger (or a wheel) on the pager takes over from any animation. */
+  /** A finger (or a wheel) on the pager takes over from a tap's animation. */
   function onTouch() {
     headingTo = undefined
-    touched = true
   }
 
   /** Puts `page` in view at once. */
@@ -87,41 +84,11 @@ export function useSnapPager(pager: Readonly<Ref<HTMLElement | null | undefined>
     el.scrollTo({ left, behavior: prefersReducedMotion() ? 'instant' : 'smooth' })
   }
 
-  /**
-   * Moves to `page` over `duration` ms on `easing`, with snapping off meanwhile (it would pull every
-   * frame back to a page); the live page follows as it passes halfway, a finger stops it where it is.
-   */
-  async function glideTo(page: number, duration: number, easing: CubicBezierPoints) {
-    const el = pager.value
-    if (!el || gliding.value) return
-    const sign = inlineSign(el)
-    const to = Math.min(page, count() - 1) * el.clientWidth
-    if (prefersReducedMotion()) {
-      el.scrollLeft = sign * to
-      return
-    }
-    const offset = ref(Math.abs(el.scrollLeft))
-    const follow = watch(offset, (x) => (el.scrollLeft = sign * x), { flush: 'sync' })
-    touched = false
-    gliding.value = true
-    el.style.scrollSnapType = 'none'
-    try {
-      await transition(offset, offset.value, to, { duration, easing, abort: () => touched })
-    } finally {
-      follow()
-      el.style.scrollSnapType = ''
-      gliding.value = false
-    }
-  }
-
   useEventListener(pager, 'scroll', onScroll, { passive: true })
   useEventListener(pager, 'scrollend', settle)
   useEventListener(pager, ['touchstart', 'wheel'], onTouch, { passive: true })
   useEventListener('resize', () => jumpTo(livePage.value))
-  onScopeDispose(() => {
-    clearTimeout(settleTimer)
-    touched = true
-  })
+  onScopeDispose(() => clearTimeout(settleTimer))
 
-  return { livePage, gliding, jumpTo, scrollToPage, glideTo }
+  return { livePage, jumpTo, scrollToPage }
 }
