@@ -1,10 +1,10 @@
 import { computed, toRaw, triggerRef } from 'vue'
 import { app } from '@/globals'
-import { unitsOf, type Settings } from '@/app/data/settings'
+import { degreeValues, measurementValues, themeValues, timeFormatValues, unitsOf, type Settings } from '@/app/data/settings'
 import { putRecord } from '@/app/data/store'
 import { isPlaceComplete, type LocationCache } from '@/app/data/weather'
 import type { Locale, Platform } from '@/platform/types'
-import { localeFromLanguage } from '@/translation/translation'
+import { localeFromLanguage, type MessageKey } from '@/translation/translation'
 import { ensureDateLocale } from '@/utils/date-format'
 import { reported } from '@/utils/report-error'
 
@@ -32,6 +32,12 @@ export const widgetTextColor = computed({
 })
 /** The units and the clock of every value text. */
 export const units = computed(() => unitsOf(app.settings))
+
+/**
+ * The values of the enumerated settings, each shown through the message table (the stored "metric"
+ * reads "Metric"): typed as message keys, so a value that no message names fails the type check.
+ */
+export const settingValues: readonly MessageKey[] = [...themeValues, ...measurementValues, ...degreeValues, ...timeFormatValues]
 
 export const appTitle = 'Vantle'
 export const widgetAppGroupId = 'TALVERN'
