@@ -42,11 +42,11 @@ const value = (page: Page, name: string) => page.getByTestId(`place-${name}`).lo
 test('a granted position fills the form under the veil, and Done takes it', async ({ page, context }) => {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 48.137, longitude: 11.575 })
-  // The place data is held back until the veil has been seen. Routed on the context, which also
+  // The place tiles are held back until the veil has been seen. Routed on the context, which also
   // sees the requests that the service worker makes once it controls the page.
   let release: () => void = () => {}
   const held = new Promise<void>((resolve) => (release = resolve))
-  await context.route('**/assets/cities-*.json', async (route) => {
+  await context.route('**/assets/places-*.bin', async (route) => {
     await held
     await route.continue()
   })
