@@ -1,7 +1,8 @@
 // What the browser benchmarks share: a production build against the local double, served by
 // `vite preview`, and a browser profile that holds a stored forecast and the service worker.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import type { BrowserContext } from '@playwright/test'
+import { build, type Plugin } from 'vite'
 import { startDouble } from '../tools/open-meteo-double/server'
 
 export interface ServedApp {
@@ -10,15 +11,25 @@ export interface ServedApp {
   stop(): Promise<void>
 }
 
-/** Builds into `outDir` (then lets `prepare` add files), serves it on `port`; stops both on exit. */
-export async function serveApp(port: number, outDir: string, prepare: (outDir: string) => void = () => {}): Promise<ServedApp> {
+export interface ServeOptions {
+  /** Watch the build, e.g. to learn which module went into which file. */
+  plugins?: Plugin[]
+  /** Add files to the build before it is served. */
+  prepare?: (outDir: string) => void
+}
+
+/** Builds into `outDir`, serves it on `port`; stops both on exit. */
+export async function serveApp(port: number, outDir: string, options: ServeOptions = {}): Promise<ServedApp> {
   const double = await startDouble({ port: 0 })
   const env = { ...process.env, VITE_FORECAST_HOST: double.url, VITE_GEOCODING_HOST: double.url, VANTLE_OUT_DIR: outDir }
-  if (spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--bypass-lock'], { env, stdio: 'inherit' }).status !== 0) {
+  Object.assign(process.env, env)
+  try {
+    await build({ configFile: 'vite.config.ts', logLevel: 'warn', plugins: options.plugins, build: { outDir } })
+  } catch (error) {
     await double.close()
-    process.exit(1)
+    throw error
   }
-  prepare(outDir)
+  options.prepare?.(outDir)
   const server: ChildProcess = spawn(
     'node_modules/.bin/vite',
     ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
