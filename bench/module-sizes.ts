@@ -35,8 +35,9 @@ export function pieceName(id: string): string {
     const path = id.slice(source + 1).split('?')[0]
     return path.slice(0, path.lastIndexOf('/'))
   }
-  // Modules that plugins make up: named by the plugin.
-  return id.replace(/^\0/, '').replace(/^\/@/, '').split(/[:/]/)[0] || id
+  // Modules that plugins make up: named by themselves or by the plugin.
+  const made = id.replace(/^\0/, '').replace(/^\/@/, '')
+  return made.startsWith('virtual:') ? made : made.split(/[:/]/)[0] || id
 }
 
 export function moduleSizes() {
