@@ -99,6 +99,7 @@ function truncatedBinary(size: number) {
 
 // --- the logistic domain, in fixed point (stretch(p) = ln(p / (1 - p)), scaled by 256) ---
 
+/** 4096 / (1 + e^(-x / 2)) for x = -16..16, rounded (the middle one kept below even odds). */
 const squashPoints = [
   1, 2, 3, 6, 10, 16, 27, 45, 73, 120, 194, 310, 488, 747, 1101, 1546, 2047, 2549, 2994, 3348, 3607, 3785, 3901, 3975, 4022, 4050,
   4068, 4079, 4085, 4089, 4092, 4093, 4094,
