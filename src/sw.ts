@@ -13,12 +13,12 @@ cleanupOutdatedCaches()
 // Every screen is a route of the one page; a navigation to a file goes to the network.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/[^/]+\.[a-z0-9]+$/i] }))
 
-// The place names behind the device position are large and needed only once the position is
-// used: kept after their first load, so that the position also works offline afterwards.
+// The place tiles behind the device position are needed only once the position is used: each is
+// kept after its first load, so that the position also works offline afterwards.
 registerRoute(
-  ({ url }) => url.origin === self.location.origin && /\/assets\/cities-[^/]+\.json$/.test(url.pathname),
+  ({ url }) => url.origin === self.location.origin && /\/assets\/places-[^/]+\.bin$/.test(url.pathname),
   async ({ request }) => {
-    const cache = await caches.open('vantle-places')
+    const cache = await caches.open('vantle-place-tiles')
     const kept = await cache.match(request)
     if (kept) return kept
     const answer = await fetch(request)
@@ -26,6 +26,8 @@ registerRoute(
     return answer
   },
 )
+// Before the tiles, the place data was one 17 MB file, kept in a cache of its own.
+self.addEventListener('activate', (event) => event.waitUntil(caches.delete('vantle-places')))
 
 // A new version takes over at once; the stored records stay where they are.
 self.addEventListener('install', () => {
