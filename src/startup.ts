@@ -2,6 +2,7 @@ import { app, isPlatformSet } from '@/globals'
 import { newSettings, readSettings } from '@/app/data/settings'
 import { firstRecord, openStore, putRecord } from '@/app/data/store'
 import { webPlatform } from '@/platform'
+import { callbackDispatcher } from './background'
 import type { ConnectionKind, DisplayMode, Locale } from '@/platform/types'
 
 /** The connectivity listener: no connection at all is known to be offline; anything else asks the probe again. */
@@ -52,7 +53,8 @@ export async function startUp(): Promise<void> {
   app.platform.connectivity.onChange(onConnectivityChange)
   app.platform.systemBars.setNavigationBarColor(0xff000000)
   // Not awaited: the sequence goes on while the scheduler prepares itself.
-  app.platform.scheduler.initialize(false).catch(() => {})
+  const background = { get widget() { return app.platform.widget }, get assets() { return app.platform.assets }, get storeName() { return app.store.name } }
+  app.platform.scheduler.initialize((runner) => callbackDispatcher(runner, background), false).catch(() => {})
   await setOptimalDisplayMode()
   // The browser carries the whole zone database; an unknown device zone throws here.
   new Intl.DateTimeFormat('en', { timeZone: app.platform.zones.device() })

@@ -3,10 +3,11 @@ import { webAccentPalette } from './accent'
 import { webConnectivity } from './connectivity'
 import { webDisplay, webSystemBars } from './display'
 import { webDeviceLocale } from './locale'
-import { webNotifications } from './notifications'
+import { browserNotificationPlace, webNotifications } from './notifications'
+import { webAssets } from './picture-copies'
 import { webGeocoder, webPosition } from './position'
 import { webScheduler } from './scheduler'
-import { webWidget } from './widget'
+import { webWidget, type RedrawRequest } from './widget'
 import { webZones } from './zones'
 import type { Platform } from './types'
 
@@ -14,6 +15,7 @@ export type * from './types'
 
 /** The browser's implementation of every device feature. */
 export function webPlatform(): Platform {
+  const scope = new URL(import.meta.env.BASE_URL, location.href).href
   return {
     connectivity: webConnectivity(`${forecastHost}/v1/forecast`),
     display: webDisplay(),
@@ -22,10 +24,13 @@ export function webPlatform(): Platform {
     locale: webDeviceLocale(),
     position: webPosition(),
     geocoder: webGeocoder(),
-    notifications: webNotifications(),
-    scheduler: webScheduler(),
-    widget: webWidget(),
-    assets: { tempCopy: async (name) => new URL(name, document.baseURI).href },
+    notifications: webNotifications(browserNotificationPlace(scope)),
+    scheduler: webScheduler({ serviceWorker: navigator.serviceWorker, permissions: navigator.permissions }),
+    // Installed-app widgets are drawn by the service worker: it hears of each redraw too.
+    widget: webWidget('', {
+      afterRedraw: async (_group, provider) => navigator.serviceWorker?.controller?.postMessage({ redraw: provider } satisfies RedrawRequest),
+    }),
+    assets: webAssets({ scope, caches: globalThis.caches, load: (url) => fetch(url) }),
     appVersion: async () => __APP_VERSION__,
     accentPalette: webAccentPalette(),
   }
