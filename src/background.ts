@@ -2,7 +2,7 @@
  * The entry point of background runs. Each run refreshes the home-screen widget from the stored
  * main forecast on a store handle of its own; it carries no state, reads no setting and no network.
  */
-import { openStore } from '@/app/data/store'
+import { firstStoredForecast } from '@/app/data/first-forecast'
 import { copyPicture, updateWidget } from '@/app/controller/widget-update'
 import type { Assets, TaskRunner, WidgetBridge } from '@/platform/types'
 
@@ -16,7 +16,7 @@ export interface BackgroundServices {
 export function callbackDispatcher(runner: TaskRunner, services: BackgroundServices): void {
   runner.executeTask(() =>
     updateWidget({
-      openStore: () => openStore(services.storeName),
+      readForecast: () => firstStoredForecast(services.storeName),
       widget: services.widget,
       copyPicture: (name) => copyPicture(services.assets, name),
     }),

@@ -3,7 +3,7 @@
  * write it, and the pages' timers and the service worker's wake-ups take the due ones out. A take
  * is one write transaction, so two contexts never deliver the same notification.
  */
-import { Dexie, type Table } from 'dexie'
+import { inTransaction, withDatabase } from './indexed-db'
 import type { ScheduledNotification } from './types'
 
 /** A notification as kept until its delivery: with the small icon the service was set up with. */
@@ -11,18 +11,10 @@ export interface QueuedNotification extends ScheduledNotification {
   smallIcon?: string
 }
 
-export type NotificationQueue = Dexie & { pending: Table<QueuedNotification, number> }
-
 export const notificationQueueName = 'vantle-notifications'
 
 /** A notification found later than this after its time is dropped, never shown late. */
 export const latenessLimitMs = 3_600_000
-
-export function openNotificationQueue(name: string = notificationQueueName): NotificationQueue {
-  const db = new Dexie(name) as NotificationQueue
-  db.version(1).stores({ pending: 'id, at' })
-  return db
-}
 
 export type DueAction = 'show' | 'drop' | 'wait'
 
@@ -33,34 +25,68 @@ export function dueAction(at: Date, now: Date): DueAction {
   return late <= latenessLimitMs ? 'show' : 'drop'
 }
 
-export function addPending(queue: NotificationQueue, notification: QueuedNotification): Promise<unknown> {
-  return queue.transaction('rw', queue.pending, () => queue.pending.put(notification))
+export interface NotificationQueue {
+  add(notification: QueuedNotification): Promise<void>
+  /** The notifications still to come or still to be shown, by time; the ones too late go away. */
+  list(now: Date): Promise<QueuedNotification[]>
+  /** Takes out every notification whose time has come: the ones to show now, by time; the late ones are dropped. */
+  takeDue(now: Date): Promise<QueuedNotification[]>
+  /** The time of the next notification, if any is left. */
+  next(): Promise<Date | undefined>
+  clear(): Promise<void>
 }
 
-/** The notifications still to come or still to be shown, by time; the ones too late go away. */
-export function listPending(queue: NotificationQueue, now: Date): Promise<QueuedNotification[]> {
-  return queue.transaction('rw', queue.pending, async () => {
-    const all = await queue.pending.orderBy('at').toArray()
-    const late = all.filter((n) => dueAction(n.at, now) === 'drop')
-    await queue.pending.bulkDelete(late.map((n) => n.id))
-    return all.filter((n) => dueAction(n.at, now) !== 'drop')
-  })
+const pending = 'pending'
+
+/** Reads the entries of the "at" index in `range` by time and deletes those that `drop` picks, in one transaction. */
+function sweep(store: IDBObjectStore, range: IDBKeyRange | null, drop: (n: QueuedNotification) => boolean): () => QueuedNotification[] {
+  const found: QueuedNotification[] = []
+  const request = store.index('at').getAll(range)
+  request.onsuccess = () => {
+    for (const entry of request.result as QueuedNotification[]) {
+      if (drop(entry)) store.delete(entry.id)
+      found.push(entry)
+    }
+  }
+  return () => found
 }
 
-/** Takes out every notification whose time has come: the ones to show now, by time; the late ones are dropped. */
-export function takeDue(queue: NotificationQueue, now: Date): Promise<QueuedNotification[]> {
-  return queue.transaction('rw', queue.pending, async () => {
-    const come = await queue.pending.where('at').belowOrEqual(now).sortBy('at')
-    await queue.pending.bulkDelete(come.map((n) => n.id))
-    return come.filter((n) => dueAction(n.at, now) === 'show')
-  })
-}
-
-/** The time of the next notification, if any is left. */
-export async function nextDue(queue: NotificationQueue): Promise<Date | undefined> {
-  return (await queue.pending.orderBy('at').first())?.at
-}
-
-export function clearPending(queue: NotificationQueue): Promise<void> {
-  return queue.transaction('rw', queue.pending, () => queue.pending.clear())
+export function notificationQueue(name: string = notificationQueueName, factory: IDBFactory = indexedDB): NotificationQueue {
+  const use = <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => () => T) =>
+    withDatabase(
+      name,
+      1,
+      (db) => db.createObjectStore(pending, { keyPath: 'id' }).createIndex('at', 'at'),
+      (db) => inTransaction(db, pending, mode, work),
+      factory,
+    )
+  return {
+    add: (notification) =>
+      use('readwrite', (store) => {
+        store.put(notification)
+        return () => undefined
+      }),
+    list: async (now) => {
+      const all = await use('readwrite', (store) => sweep(store, null, (n) => dueAction(n.at, now) === 'drop'))
+      return all.filter((n) => dueAction(n.at, now) !== 'drop')
+    },
+    takeDue: async (now) => {
+      const come = await use('readwrite', (store) => sweep(store, IDBKeyRange.upperBound(now), () => true))
+      return come.filter((n) => dueAction(n.at, now) === 'show')
+    },
+    next: () =>
+      use('readonly', (store) => {
+        let at: Date | undefined
+        const request = store.index('at').openCursor()
+        request.onsuccess = () => {
+          at = (request.result?.value as QueuedNotification | undefined)?.at
+        }
+        return () => at
+      }),
+    clear: () =>
+      use('readwrite', (store) => {
+        store.clear()
+        return () => undefined
+      }),
+  }
 }

@@ -1,7 +1,5 @@
 import { closeShown, showNotifications, type AppBadge, type NotificationSurface } from './notification-display'
-import {
-  addPending, clearPending, listPending, nextDue, openNotificationQueue, takeDue, type NotificationQueue,
-} from './notification-queue'
+import { notificationQueue, type NotificationQueue } from './notification-queue'
 import type { NotificationService } from './types'
 
 /** What the notification service uses of the browser; tests hand in their own. */
@@ -18,7 +16,7 @@ export interface NotificationPlace {
   onVisible?(listener: () => void): void
   /** Runs a step once the page has nothing more urgent to do. */
   whenIdle?(step: () => void): void
-  queue?: () => NotificationQueue
+  queue?: NotificationQueue
   now?: () => Date
   timers?: { set(step: () => void, ms: number): unknown; clear(handle: unknown): void }
 }
@@ -33,8 +31,7 @@ const retryMs = 60_000
  * worker's background wake-ups. Calls are handled in the order they were made.
  */
 export function webNotifications(place: NotificationPlace): NotificationService {
-  let queue: NotificationQueue | undefined
-  const openQueue = () => (queue ??= place.queue?.() ?? openNotificationQueue())
+  const queue = place.queue ?? notificationQueue()
   const now = place.now ?? (() => new Date())
   const timers = place.timers ?? { set: (step, ms) => setTimeout(step, ms), clear: (handle) => clearTimeout(handle as number) }
   let smallIcon: string | undefined
@@ -63,7 +60,7 @@ export function webNotifications(place: NotificationPlace): NotificationService 
 
   /** Shows what is due (dropping what is more than an hour late) and sets the timer for the next one. */
   async function deliver(): Promise<void> {
-    const next = await nextDue(openQueue())
+    const next = await queue.next()
     if (!next) {
       stopTimer()
       return
@@ -72,7 +69,7 @@ export function webNotifications(place: NotificationPlace): NotificationService 
     if (wait > 0) return startTimer(wait)
     const registration = await surface()
     if (!registration) return startTimer(retryMs)
-    const due = await takeDue(openQueue(), now())
+    const due = await queue.takeDue(now())
     await showNotifications(registration, due, place)
     await deliver()
   }
@@ -85,16 +82,16 @@ export function webNotifications(place: NotificationPlace): NotificationService 
       ;(place.whenIdle ?? ((step) => setTimeout(step, 0)))(look)
       place.onVisible?.(look)
     },
-    pending: () => inOrder(() => listPending(openQueue(), now())),
+    pending: () => inOrder(() => queue.list(now())),
     schedule: (notification) =>
       inOrder(async () => {
-        await addPending(openQueue(), { ...notification, smallIcon })
+        await queue.add({ ...notification, smallIcon })
         await deliver()
       }),
     cancelAll: () =>
       inOrder(async () => {
         stopTimer()
-        await clearPending(openQueue())
+        await queue.clear()
         const registration = await surface()
         if (registration) await closeShown(registration, place.badge)
       }),

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { notificationChannel } from '@/app/services/notification-show'
 import { webNotifications, type NotificationPlace } from '@/platform/notifications'
-import { addPending, dueAction, openNotificationQueue } from '@/platform/notification-queue'
+import { dueAction, notificationQueue } from '@/platform/notification-queue'
 import { copyCacheName } from '@/platform/picture-copies'
 import type { ScheduledNotification } from '@/platform/types'
 import { fakeCaches, pngAnswer } from '../fakes/caches'
@@ -35,7 +35,7 @@ async function serviceOnFakes(options: { registration?: boolean; permission?: No
   await precache.put(`${scope}assets/images/sun.png?__WB_REVISION__=1`, pngAnswer([4]))
   const clock = { now: start }
   const timers: { step: () => void; ms: number; cleared: boolean }[] = []
-  const queue = openNotificationQueue(`notifications-${randomUUID()}`)
+  const queue = notificationQueue(`notifications-${randomUUID()}`)
   const badges: number[] = []
   const place: NotificationPlace = {
     scope,
@@ -45,7 +45,7 @@ async function serviceOnFakes(options: { registration?: boolean; permission?: No
     permission: options.permission === 'absent' ? undefined : { requestPermission: async () => (options.permission as NotificationPermission | undefined) ?? 'granted' },
     badge: { setAppBadge: async (n = 0) => void badges.push(n), clearAppBadge: async () => void badges.push(0) },
     whenIdle: (step) => step(),
-    queue: () => queue,
+    queue,
     now: () => clock.now,
     timers: {
       set: (step, ms) => {
@@ -131,11 +131,11 @@ describe('the web notification service', () => {
   it('on a start shows what is less than an hour late, drops what is later and never shows it', async () => {
     const queued = await serviceOnFakes()
     // Left by an earlier run, found only now.
-    await addPending(queued.queue, note(1, -30))
-    await addPending(queued.queue, note(2, -61))
-    await addPending(queued.queue, note(3, 30))
+    await queued.queue.add(note(1, -30))
+    await queued.queue.add(note(2, -61))
+    await queued.queue.add(note(3, 30))
     const again = webNotifications({
-      scope, launcherIcon: '', caches: fakeCaches(), whenIdle: (step) => step(), queue: () => queued.queue, now: () => start,
+      scope, launcherIcon: '', caches: fakeCaches(), whenIdle: (step) => step(), queue: queued.queue, now: () => start,
       serviceWorker: { getRegistration: async () => ({ showNotification: async (title: string) => void titles.push(title), getNotifications: async () => [] }) as unknown as ServiceWorkerRegistration },
       timers: { set: () => 0, clear: () => {} },
     })

@@ -2,7 +2,8 @@ import type { UpdateSpec } from 'dexie'
 import { markRaw, ref, shallowRef, toRaw, triggerRef } from 'vue'
 import { app } from '@/globals'
 import { WeatherAPI } from '@/app/api/weather-api'
-import { cardsBefore, cardsSorted, deleteMainWeatherBefore, firstRecord, isEmpty, openStore, putRecord } from '@/app/data/store'
+import { firstStoredForecast } from '@/app/data/first-forecast'
+import { cardsBefore, cardsSorted, deleteMainWeatherBefore, firstRecord, isEmpty, putRecord } from '@/app/data/store'
 import {
   emptyRecord, forecastKeys, type ForecastArrays, type LocationCache, type MainWeatherCache, type WeatherCard,
 } from '@/app/data/weather'
@@ -278,7 +279,7 @@ export class WeatherController implements Startable {
   /** The background refresh of the widget, on a store handle of its own. */
   updateWidget(): Promise<boolean> {
     return updateWidget({
-      openStore: () => openStore(app.store.name),
+      readForecast: () => firstStoredForecast(app.store.name),
       widget: app.platform.widget,
       copyPicture: (name) => this.getLocalImagePath(name),
     })

@@ -2,7 +2,7 @@
  * The home-screen widget's refresh, free of Vue: the service worker's background run and the
  * controller's `updateWidget` both come here, so they behave alike.
  */
-import { firstRecord, type VantleStore } from '@/app/data/store'
+import type { MainWeatherCache } from '@/app/data/weather'
 import { widgetKeys, widgetProvider } from '@/app/data/widget-keys'
 import { imageFolder, notificationPicture } from '@/app/widgets/status/weather-code-table'
 import type { Assets, WidgetBridge } from '@/platform/types'
@@ -21,8 +21,8 @@ export function copyPicture(assets: Assets, name: string): Promise<string> {
 }
 
 export interface WidgetUpdateServices {
-  /** A store handle of the run's own; it is closed again at the end of the read. */
-  openStore(): VantleStore
+  /** Reads the first stored main forecast on a store handle of the run's own. */
+  readForecast(): Promise<MainWeatherCache | undefined>
   widget: WidgetBridge
   copyPicture(name: string): Promise<string>
   now?: Date
@@ -35,13 +35,7 @@ export interface WidgetUpdateServices {
  * setting and no network.
  */
 export async function updateWidget(services: WidgetUpdateServices): Promise<boolean> {
-  const store = services.openStore()
-  let weather
-  try {
-    weather = await store.transaction('r', store.mainWeatherCache, () => firstRecord(store.mainWeatherCache))
-  } finally {
-    store.close()
-  }
+  const weather = await services.readForecast()
   if (!weather) return false
   const now = services.now ?? new Date()
   const hour = getTime(weather.time, weather.timezone, now)
