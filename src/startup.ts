@@ -52,9 +52,11 @@ export async function startUp(): Promise<void> {
   if (!isPlatformSet()) app.platform = webPlatform()
   app.platform.connectivity.onChange(onConnectivityChange)
   app.platform.systemBars.setNavigationBarColor(0xff000000)
-  // Not awaited: the sequence goes on while the scheduler prepares itself.
-  const background = { get widget() { return app.platform.widget }, get assets() { return app.platform.assets }, get storeName() { return app.store.name } }
-  app.platform.scheduler.initialize((runner) => callbackDispatcher(runner, background), false).catch(() => {})
+  // Not awaited: the sequence goes on while the scheduler prepares itself. The entry point is
+  // called anew for every background run, so it takes the store and the bridge of that moment.
+  app.platform.scheduler
+    .initialize((runner) => callbackDispatcher(runner, { widget: app.platform.widget, assets: app.platform.assets, storeName: app.store.name }), false)
+    .catch(() => {})
   await setOptimalDisplayMode()
   // The browser carries the whole zone database; an unknown device zone throws here.
   new Intl.DateTimeFormat('en', { timeZone: app.platform.zones.device() })
