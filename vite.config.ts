@@ -65,6 +65,15 @@ export default defineConfig({
   build: {
     target: 'es2022', outDir: process.env.VANTLE_OUT_DIR ?? 'dist', emptyOutDir: true,
     // The widget's own view is a page of its own, without the app around it.
-    rolldownOptions: { input: { index: 'index.html', widget: 'widget.html' } },
+    rolldownOptions: {
+      input: { index: 'index.html', widget: 'widget.html' },
+      output: {
+        codeSplitting: {
+          // The small pure helpers that the first screen and the later-loaded notification and widget
+          // code share, in one chunk rather than one file each.
+          groups: [{ name: 'forecast-helpers', test: /src\/(utils\/(number-text|local-date-time)|app\/controller\/selection|app\/widgets\/status\/weather-code-table|app\/data\/(first-forecast|widget-keys))\.ts$/ }],
+        },
+      },
+    },
   },
 })

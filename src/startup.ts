@@ -2,7 +2,6 @@ import { app, isPlatformSet } from '@/globals'
 import { newSettings, readSettings } from '@/app/data/settings'
 import { firstRecord, openStore, putRecord } from '@/app/data/store'
 import { webPlatform } from '@/platform'
-import { callbackDispatcher } from './background'
 import type { ConnectionKind, DisplayMode, Locale } from '@/platform/types'
 
 /** The connectivity listener: no connection at all is known to be offline; anything else asks the probe again. */
@@ -53,9 +52,13 @@ export async function startUp(): Promise<void> {
   app.platform.connectivity.onChange(onConnectivityChange)
   app.platform.systemBars.setNavigationBarColor(0xff000000)
   // Not awaited: the sequence goes on while the scheduler prepares itself. The entry point is
-  // called anew for every background run, so it takes the store and the bridge of that moment.
+  // called anew for every background run (and loads its code then), so it takes the store and
+  // the bridge of that moment.
   app.platform.scheduler
-    .initialize((runner) => callbackDispatcher(runner, { widget: app.platform.widget, assets: app.platform.assets, storeName: app.store.name }), false)
+    .initialize(async (runner) => {
+      const { callbackDispatcher } = await import('./background')
+      callbackDispatcher(runner, { widget: app.platform.widget, assets: app.platform.assets, storeName: app.store.name })
+    }, false)
     .catch(() => {})
   await setOptimalDisplayMode()
   // The browser carries the whole zone database; an unknown device zone throws here.

@@ -13,7 +13,8 @@ import { countOnBadge, showNotifications, type ShownData } from './platform/noti
 import { notificationQueue } from './platform/notification-queue'
 import { isPictureCopy, keptCopy, webAssets } from './platform/picture-copies'
 import { runOnce } from './platform/scheduler'
-import { isRedrawRequest, webWidget } from './platform/widget'
+import { webWidget } from './platform/widget'
+import { isRedrawRequest } from './platform/widget-channel'
 
 declare const self: ServiceWorkerGlobalScope
 
@@ -70,7 +71,7 @@ for (const type of ['widgetinstall', 'widgetresume']) {
 }
 
 const background = {
-  widget: webWidget(widgetAppGroupId, { afterRedraw: drawInstalledWidgets }),
+  widget: webWidget(widgetAppGroupId, { openStore: (group) => keyValueStore(group), afterRedraw: drawInstalledWidgets }),
   assets: webAssets({ ...place, load: async (url) => (await matchPrecache(url)) ?? fetch(url) }),
 }
 

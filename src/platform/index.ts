@@ -4,10 +4,10 @@ import { webConnectivity } from './connectivity'
 import { webDisplay, webSystemBars } from './display'
 import { webDeviceLocale } from './locale'
 import { browserNotificationPlace, webNotifications } from './notifications'
-import { webAssets } from './picture-copies'
 import { webGeocoder, webPosition } from './position'
 import { webScheduler } from './scheduler'
-import { webWidget, type RedrawRequest } from './widget'
+import { webWidget } from './widget'
+import type { RedrawRequest } from './widget-channel'
 import { webZones } from './zones'
 import type { Platform } from './types'
 
@@ -28,9 +28,13 @@ export function webPlatform(): Platform {
     scheduler: webScheduler({ serviceWorker: navigator.serviceWorker, permissions: navigator.permissions }),
     // Installed-app widgets are drawn by the service worker: it hears of each redraw too.
     widget: webWidget('', {
+      openStore: async (group) => (await import('./key-value-store')).keyValueStore(group),
       afterRedraw: async (_group, provider) => navigator.serviceWorker?.controller?.postMessage({ redraw: provider } satisfies RedrawRequest),
     }),
-    assets: webAssets({ scope, caches: globalThis.caches, load: (url) => fetch(url) }),
+    // Loaded with the first copy: the first screen makes none.
+    assets: {
+      tempCopy: async (path) => (await import('./picture-copies')).webAssets({ scope, caches: globalThis.caches, load: (url) => fetch(url) }).tempCopy(path),
+    },
     appVersion: async () => __APP_VERSION__,
     accentPalette: webAccentPalette(),
   }

@@ -1,6 +1,9 @@
-import { closeShown, showNotifications, type AppBadge, type NotificationSurface } from './notification-display'
-import { notificationQueue, type NotificationQueue } from './notification-queue'
+import type { AppBadge, NotificationSurface } from './notification-display'
+import type { NotificationQueue } from './notification-queue'
 import type { NotificationService } from './types'
+
+// The database and display code load on first use: the first screen does not wait for them.
+const display = () => import('./notification-display')
 
 /** What the notification service uses of the browser; tests hand in their own. */
 export interface NotificationPlace {
@@ -31,7 +34,8 @@ const retryMs = 60_000
  * worker's background wake-ups. Calls are handled in the order they were made.
  */
 export function webNotifications(place: NotificationPlace): NotificationService {
-  const queue = place.queue ?? notificationQueue()
+  let queue: Promise<NotificationQueue> | undefined
+  const openQueue = () => (queue ??= place.queue ? Promise.resolve(place.queue) : import('./notification-queue').then((m) => m.notificationQueue()))
   const now = place.now ?? (() => new Date())
   const timers = place.timers ?? { set: (step, ms) => setTimeout(step, ms), clear: (handle) => clearTimeout(handle as number) }
   let smallIcon: string | undefined
@@ -60,7 +64,7 @@ export function webNotifications(place: NotificationPlace): NotificationService 
 
   /** Shows what is due (dropping what is more than an hour late) and sets the timer for the next one. */
   async function deliver(): Promise<void> {
-    const next = await queue.next()
+    const next = await (await openQueue()).next()
     if (!next) {
       stopTimer()
       return
@@ -69,8 +73,8 @@ export function webNotifications(place: NotificationPlace): NotificationService 
     if (wait > 0) return startTimer(wait)
     const registration = await surface()
     if (!registration) return startTimer(retryMs)
-    const due = await queue.takeDue(now())
-    await showNotifications(registration, due, place)
+    const due = await (await openQueue()).takeDue(now())
+    await (await display()).showNotifications(registration, due, place)
     await deliver()
   }
 
@@ -82,18 +86,18 @@ export function webNotifications(place: NotificationPlace): NotificationService 
       ;(place.whenIdle ?? ((step) => setTimeout(step, 0)))(look)
       place.onVisible?.(look)
     },
-    pending: () => inOrder(() => queue.list(now())),
+    pending: () => inOrder(async () => (await openQueue()).list(now())),
     schedule: (notification) =>
       inOrder(async () => {
-        await queue.add({ ...notification, smallIcon })
+        await (await openQueue()).add({ ...notification, smallIcon })
         await deliver()
       }),
     cancelAll: () =>
       inOrder(async () => {
         stopTimer()
-        await queue.clear()
+        await (await openQueue()).clear()
         const registration = await surface()
-        if (registration) await closeShown(registration, place.badge)
+        if (registration) await (await display()).closeShown(registration, place.badge)
       }),
     requestPermission: async () => {
       if (!place.permission || !place.serviceWorker) return undefined

@@ -20,7 +20,7 @@ interface Running {
 export async function runOnce(entry: BackgroundEntry, taskName: string): Promise<boolean> {
   let handler: TaskHandler | undefined
   try {
-    entry({ executeTask: (given) => (handler = given) })
+    await entry({ executeTask: (given) => (handler = given) })
     return handler ? await handler(taskName) : false
   } catch {
     // A handler that throws fails the run, as a false answer does.

@@ -124,8 +124,8 @@ export interface TaskRunner {
   executeTask(handler: TaskHandler): void
 }
 
-/** The entry point of background runs; it runs in a context of its own for every run. */
-export type BackgroundEntry = (runner: TaskRunner) => void
+/** The entry point of background runs; it runs in a context of its own for every run, and may load its code first. */
+export type BackgroundEntry = (runner: TaskRunner) => void | Promise<void>
 
 export interface Scheduler {
   /** Keeps the entry point for runs in this context; on the web the service worker has its own. */

@@ -1,18 +1,11 @@
-import { keyValueStore } from './key-value-store'
+import type { KeyValueStore } from './key-value-store'
 import type { WidgetBridge } from './types'
-
-/** What a redraw request says on the widget channel. */
-export interface RedrawRequest {
-  redraw: string
-}
-
-export function isRedrawRequest(message: unknown): message is RedrawRequest {
-  return typeof message === 'object' && message !== null && typeof (message as RedrawRequest).redraw === 'string'
-}
+import type { RedrawRequest } from './widget-channel'
 
 /** The widget's texts live in the database named after the application group; redraws go out on the channel of that name. */
 export interface WidgetPlace {
-  indexedDB?: IDBFactory
+  /** The group's store of texts (a page loads its code with the first save; the service worker has it at hand). */
+  openStore(group: string): KeyValueStore | Promise<KeyValueStore>
   openChannel?(name: string): Pick<BroadcastChannel, 'postMessage' | 'close'>
   /** Told after each redraw request, for widget hosts that are not a page (installed-app widgets). */
   afterRedraw?(group: string, provider: string): Promise<void>
@@ -24,7 +17,7 @@ export interface WidgetPlace {
  * every open view. Calls are handled in the order they were made, so a redraw that follows two
  * saves reads both. Until the group is set there is nowhere to write and every call answers false.
  */
-export function webWidget(group = '', place: WidgetPlace = {}): WidgetBridge {
+export function webWidget(group: string, place: WidgetPlace): WidgetBridge {
   const openChannel = place.openChannel ?? ((name: string) => new BroadcastChannel(name))
   let chain: Promise<unknown> = Promise.resolve()
   const inOrder = (step: () => Promise<void>): Promise<boolean> => {
@@ -45,7 +38,7 @@ export function webWidget(group = '', place: WidgetPlace = {}): WidgetBridge {
     save: (key, value) =>
       inOrder(async () => {
         ready()
-        await keyValueStore(group, place.indexedDB).put(key, value)
+        await (await place.openStore(group)).put(key, value)
       }),
     update: (provider) =>
       inOrder(async () => {

@@ -2,7 +2,7 @@
 // again on every redraw request. Small on purpose: no framework, no other part of the app.
 import { allWidgetKeys, widgetAppGroupId, widgetProvider } from '@/app/data/widget-keys'
 import { keyValueStore } from '@/platform/key-value-store'
-import { isRedrawRequest } from '@/platform/widget'
+import { isRedrawRequest } from '@/platform/widget-channel'
 import { widgetLook, type WidgetLook } from './widget-look'
 
 const scope = new URL(import.meta.env.BASE_URL, location.href).href

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { keyValueStore } from '@/platform/key-value-store'
-import { isRedrawRequest, webWidget } from '@/platform/widget'
+import { webWidget } from '@/platform/widget'
+import { isRedrawRequest } from '@/platform/widget-channel'
 
 /** IndexedDB whose databases open only after a while, so that a step which does not wait for a save shows. */
 function slowOpens(ms: number): IDBFactory {
@@ -22,7 +23,7 @@ describe('the web widget bridge', () => {
   it('sends a redraw only once the saves asked for before it are stored', async () => {
     const order: string[] = []
     const bridge = webWidget(`group-${randomUUID()}`, {
-      indexedDB: slowOpens(20),
+      openStore: (group) => keyValueStore(group, slowOpens(20)),
       openChannel: () => ({ postMessage: () => void order.push('redraw'), close: () => {} }),
     })
     const saved = (answer: Promise<boolean>) => answer.then(() => void order.push('saved'))
@@ -40,7 +41,7 @@ describe('the web widget bridge', () => {
         resolve(await keyValueStore(group).read(['weather_degree', 'weather_icon']))
       }
     })
-    const bridge = webWidget()
+    const bridge = webWidget('', { openStore: (name) => keyValueStore(name) })
     await bridge.setAppGroupId(group)
     // Started one after the other without waiting, as the widget refresh does.
     const answers = await Promise.all([bridge.save('weather_icon', '/tmp/sun.png'), bridge.save('weather_degree', '21°'), bridge.update('OreoWidget')])
@@ -59,6 +60,7 @@ describe('the web widget bridge', () => {
 
   it('answers false without an application group, and false for a failing redraw without holding up later calls', async () => {
     const bridge = webWidget('', {
+      openStore: (name) => keyValueStore(name),
       openChannel: () => {
         throw new Error('no channel')
       },

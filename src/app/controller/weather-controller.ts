@@ -2,13 +2,10 @@ import type { UpdateSpec } from 'dexie'
 import { markRaw, ref, shallowRef, toRaw, triggerRef } from 'vue'
 import { app } from '@/globals'
 import { WeatherAPI } from '@/app/api/weather-api'
-import { firstStoredForecast } from '@/app/data/first-forecast'
 import { cardsBefore, cardsSorted, deleteMainWeatherBefore, firstRecord, isEmpty, putRecord } from '@/app/data/store'
 import {
   emptyRecord, forecastKeys, type ForecastArrays, type LocationCache, type MainWeatherCache, type WeatherCard,
 } from '@/app/data/weather'
-import { widgetKeys } from '@/app/data/widget-keys'
-import { NotificationShow } from '@/app/services/notification-show'
 import { showSnackBar } from '@/app/services/snackbar'
 import { StatusData } from '@/app/widgets/status/status-data'
 import { StatusWeather } from '@/app/widgets/status/status-weather'
@@ -16,9 +13,7 @@ import { timeEnd, timeRange, timeStart } from '@/app-state'
 import type { PeriodicTask, Position } from '@/platform/types'
 import { tr } from '@/translation/translation'
 import { HourlyScrollController } from './hourly-scroll-controller'
-import { notificationId, planNotifications } from './notification-plan'
 import { getDay, getTime, selectionOfHour, timeConvert } from './selection'
-import { copyPicture, sendWidgetColor, updateWidget } from './widget-update'
 import type { Startable } from './registry'
 
 /** The part of the forecast client the controller uses. */
@@ -47,6 +42,8 @@ export const widgetTask: PeriodicTask = {
 }
 
 export const scrollDelayMs = 30
+
+const deviceFeatures = () => import('./device-features')
 
 const ignore = () => {}
 
@@ -265,6 +262,7 @@ export class WeatherController implements Startable {
       clock: (time: string) => data.getTimeFormat(time),
       picture: (code: number, time: string, sunrise: string, sunset: string) => status.getImageNotification(code, time, sunrise, sunset),
     }
+    const { NotificationShow, notificationId, planNotifications } = await deviceFeatures()
     const show = new NotificationShow(app.notificationService, (name) => this.getLocalImagePath(name))
     for (const planned of planNotifications(toRaw(weather), city, window, new Date(), words)) {
       show.showNotification(notificationId(), planned.title, planned.body, planned.at, planned.picture).catch(ignore)
@@ -272,12 +270,13 @@ export class WeatherController implements Startable {
   }
 
   /** Copies the picture "assets/images/<name>" into the temporary folder and answers the copy's address. */
-  getLocalImagePath(name: string): Promise<string> {
-    return copyPicture(app.platform.assets, name)
+  async getLocalImagePath(name: string): Promise<string> {
+    return (await deviceFeatures()).copyPicture(app.platform.assets, name)
   }
 
   /** The background refresh of the widget, on a store handle of its own. */
-  updateWidget(): Promise<boolean> {
+  async updateWidget(): Promise<boolean> {
+    const { firstStoredForecast, updateWidget } = await deviceFeatures()
     return updateWidget({
       readForecast: () => firstStoredForecast(app.store.name),
       widget: app.platform.widget,
@@ -286,11 +285,11 @@ export class WeatherController implements Startable {
   }
 
   updateWidgetTextColor(text: string): Promise<boolean> {
-    return this.updateWidgetColor('widgetTextColor', widgetKeys.textColor, text)
+    return this.updateWidgetColor('widgetTextColor', 'textColor', text)
   }
 
   updateWidgetBackgroundColor(text: string): Promise<boolean> {
-    return this.updateWidgetColor('widgetBackgroundColor', widgetKeys.backgroundColor, text)
+    return this.updateWidgetColor('widgetBackgroundColor', 'backgroundColor', text)
   }
 
   // ---- saved city cards ----
@@ -377,11 +376,12 @@ export class WeatherController implements Startable {
   // ---- helpers ----
 
   /** Stores the colour text in the settings, then sends it to the widget; true when both bridge calls succeeded. */
-  private async updateWidgetColor(field: 'widgetTextColor' | 'widgetBackgroundColor', key: string, text: string): Promise<boolean> {
+  private async updateWidgetColor(field: 'widgetTextColor' | 'widgetBackgroundColor', key: 'textColor' | 'backgroundColor', text: string): Promise<boolean> {
     app.settings[field] = text
     const store = app.store
     await store.transaction('rw', store.settings, () => putRecord(store.settings, toRaw(app.settings)))
-    return sendWidgetColor(app.platform.widget, key, text)
+    const { sendWidgetColor, widgetKeys } = await deviceFeatures()
+    return sendWidgetColor(app.platform.widget, widgetKeys[key], text)
   }
 
   private async fetchMain(place: Required<Omit<LocationCache, 'id'>>): Promise<void> {
