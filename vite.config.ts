@@ -69,9 +69,14 @@ export default defineConfig({
       input: { index: 'index.html', widget: 'widget.html' },
       output: {
         codeSplitting: {
-          // The small pure helpers that the first screen and the later-loaded notification and widget
-          // code share, in one chunk rather than one file each.
-          groups: [{ name: 'forecast-helpers', test: /src\/(utils\/(number-text|local-date-time)|app\/controller\/selection|app\/widgets\/status\/weather-code-table|app\/data\/(first-forecast|widget-keys))\.ts$/ }],
+          // The small helpers that the first screen and the later-loaded notification and widget code
+          // share (and the loader of later chunks), in one chunk rather than one file each.
+          groups: [
+            {
+              name: 'forecast-helpers',
+              test: /src\/(utils\/(number-text|local-date-time)|app\/controller\/selection|app\/widgets\/status\/weather-code-table|app\/data\/(first-forecast|widget-keys))\.ts$|vite\/preload-helper/,
+            },
+          ],
         },
       },
     },

@@ -3,15 +3,19 @@ import { webAccentPalette } from './accent'
 import { webConnectivity } from './connectivity'
 import { webDisplay, webSystemBars } from './display'
 import { webDeviceLocale } from './locale'
-import { browserNotificationPlace, webNotifications } from './notifications'
+import { notificationsOnFirstUse, schedulerOnFirstUse } from './on-first-use'
 import { webGeocoder, webPosition } from './position'
-import { webScheduler } from './scheduler'
 import { webWidget } from './widget'
 import type { RedrawRequest } from './widget-channel'
 import { webZones } from './zones'
 import type { Platform } from './types'
 
 export type * from './types'
+
+function whenIdle(step: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 5000 })
+  else setTimeout(step, 1000)
+}
 
 /** The browser's implementation of every device feature. */
 export function webPlatform(): Platform {
@@ -24,8 +28,14 @@ export function webPlatform(): Platform {
     locale: webDeviceLocale(),
     position: webPosition(),
     geocoder: webGeocoder(),
-    notifications: webNotifications(browserNotificationPlace(scope)),
-    scheduler: webScheduler({ serviceWorker: navigator.serviceWorker, permissions: navigator.permissions }),
+    // Loaded once the page is idle: the service then looks at once for due notifications.
+    notifications: notificationsOnFirstUse(async () => {
+      const { browserNotificationPlace, webNotifications } = await import('./notifications')
+      return webNotifications({ ...browserNotificationPlace(scope), whenIdle: (step) => step() })
+    }, whenIdle),
+    scheduler: schedulerOnFirstUse(async () =>
+      (await import('./scheduler')).webScheduler({ serviceWorker: navigator.serviceWorker, permissions: navigator.permissions }),
+    ),
     // Installed-app widgets are drawn by the service worker: it hears of each redraw too.
     widget: webWidget('', {
       openStore: async (group) => (await import('./key-value-store')).keyValueStore(group),

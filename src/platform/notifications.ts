@@ -122,6 +122,5 @@ export function browserNotificationPlace(scope: string): NotificationPlace {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') listener()
       }),
-    whenIdle: (step) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(step, { timeout: 5000 }) : setTimeout(step, 1000)),
   }
 }
