@@ -2,6 +2,7 @@ import { ref, triggerRef } from 'vue'
 import { app } from '@/globals'
 import type { Settings } from '@/app/data/settings'
 import { isPlaceComplete, type LocationCache } from '@/app/data/weather'
+import { widgetAppGroupId } from '@/app/data/widget-keys'
 import type { Locale, Platform } from '@/platform/types'
 import { localeFromLanguage } from '@/translation/translation'
 import { ensureDateLocale } from '@/utils/date-format'
@@ -22,7 +23,7 @@ export const widgetBackgroundColor = ref('')
 export const widgetTextColor = ref('')
 
 export const appTitle = 'Vantle'
-export const widgetAppGroupId = 'TALVERN'
+export { widgetAppGroupId } from '@/app/data/widget-keys'
 
 /** Fills the running values from the settings, once, as the root is created. */
 export function initAppState(settings: Settings = app.settings, platform: Platform = app.platform): void {
