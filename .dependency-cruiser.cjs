@@ -45,8 +45,9 @@ module.exports = {
     {
       name: 'controller-knows-no-screens',
       severity: 'error',
+      comment: 'The weather-code table and the value texts under widgets/status are plain helpers the controller may use too.',
       from: { path: `${app}(controller|services)/` },
-      to: { path: [screens, '^src/theme/'] },
+      to: { path: [screens, '^src/theme/'], pathNot: `${app}widgets/status/` },
     },
     {
       name: 'screens-through-the-controller',

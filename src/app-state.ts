@@ -3,6 +3,7 @@ import { app } from '@/globals'
 import { degreeValues, measurementValues, themeValues, timeFormatValues, unitsOf, type Settings } from '@/app/data/settings'
 import { putRecord } from '@/app/data/store'
 import { isPlaceComplete, type LocationCache } from '@/app/data/weather'
+import { widgetAppGroupId } from '@/app/data/widget-keys'
 import type { Locale, Platform } from '@/platform/types'
 import { localeFromLanguage, type MessageKey } from '@/translation/translation'
 import { ensureDateLocale } from '@/utils/date-format'
@@ -40,7 +41,7 @@ export const units = computed(() => unitsOf(app.settings))
 export const settingValues: readonly MessageKey[] = [...themeValues, ...measurementValues, ...degreeValues, ...timeFormatValues]
 
 export const appTitle = 'Vantle'
-export const widgetAppGroupId = 'TALVERN'
+export { widgetAppGroupId } from '@/app/data/widget-keys'
 
 /**
  * Runs once, as the root is created: the running values follow `settings` from here on, and the

@@ -21,3 +21,5 @@ createApp({ render: () => h(MyApp, null, { default: () => h(RouterView) }) })
   .mount('#app')
 
 registerSW({ immediate: true })
+
+if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e-hooks')

@@ -55,8 +55,15 @@ export async function startUp(): Promise<void> {
   if (!isPlatformSet()) app.platform = webPlatform({ probeUrl: `${forecastHost}/v1/forecast`, accentSchemes })
   app.platform.connectivity.onChange(onConnectivityChange)
   app.platform.systemBars.setNavigationBarColor(0xff000000)
-  // Not awaited: the sequence goes on while the scheduler prepares itself.
-  app.platform.scheduler.initialize(false).catch(reported('preparing the background scheduler'))
+  // Not awaited: the sequence goes on while the scheduler prepares itself. The entry point is
+  // called anew for every background run (and loads its code then), so it takes the store and
+  // the bridge of that moment.
+  app.platform.scheduler
+    .initialize(async (runner) => {
+      const { callbackDispatcher } = await import('./background')
+      callbackDispatcher(runner, { widget: app.platform.widget, assets: app.platform.assets, storeName: app.store.name })
+    }, false)
+    .catch(reported('preparing the background scheduler'))
   await setOptimalDisplayMode()
   // The browser carries the whole zone database; an unknown device zone throws here.
   new Intl.DateTimeFormat('en', { timeZone: app.platform.zones.device() })

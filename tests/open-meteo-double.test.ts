@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { get as httpGet } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { cities } from '../tools/open-meteo-double/cities'
 import { startDouble } from '../tools/open-meteo-double/server'
@@ -393,8 +394,77 @@ describe('test knobs', () => {
     expect(answer).toHaveProperty('hourly_units')
   })
 
+  it('cuts or stretches one array, stretching with its last entry', async () => {
+    const clean = await getJson<Forecast>(query)
+    await post('/__faults', [{ resize: { block: 'hourly', key: 'temperature_2m', length: 10 } }, { resize: { block: 'daily', key: 'time', length: 20 } }])
+    const spoilt = await getJson<Forecast>(query)
+    expect(spoilt.hourly.temperature_2m).toEqual(clean.hourly.temperature_2m.slice(0, 10))
+    expect(spoilt.hourly.time).toEqual(clean.hourly.time)
+    expect(spoilt.daily.time).toEqual([...clean.daily.time, ...Array(8).fill(clean.daily.time[11])])
+  })
+
+  it('writes raw text into an array, the same bytes for the same knobs', async () => {
+    await pin('2026-12-20T13:20:00Z')
+    const knobs = [
+      { rawIn: { block: 'hourly', key: 'temperature_2m', index: 3, text: '1e999' } },
+      { rawIn: { block: 'daily', key: 'sunrise', index: 0, text: '"2026-12-20T25:00"' } },
+      { resize: { block: 'hourly', key: 'rain', length: 5 } },
+    ]
+    await post('/__faults', knobs)
+    const { status, text } = await get(query)
+    expect(status).toBe(200)
+    expect(text).toMatch(/"temperature_2m":\[-?[\d.]+,-?[\d.]+,-?[\d.]+,1e999,/)
+    const answer = JSON.parse(text) as Forecast
+    expect(answer.hourly.temperature_2m[3]).toBe(Infinity)
+    expect(answer.hourly.temperature_2m).toHaveLength(288)
+    expect(answer.daily.sunrise[0]).toBe('2026-12-20T25:00')
+    expect(answer.hourly.rain).toHaveLength(5)
+    expect((await get(query)).text).toBe(text)
+  })
+
+  it.each([
+    ['never answers', { noAnswer: true }],
+    ['sends half the body and then nothing', { noAnswer: true, cutBody: true }],
+  ])('%s until the client gives up, then serves the next request', async (_, knobs) => {
+    await post('/__faults', { ...knobs, times: 1 })
+    const started = Date.now()
+    const read = fetch(double.url + query, { signal: AbortSignal.timeout(300) }).then((res) => res.text())
+    await expect(read).rejects.toThrow(/aborted/)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+    expect((await get(query)).status).toBe(200)
+  })
+
+  it('cuts the body after exactly half its bytes and closes the connection', async () => {
+    const { text } = await get(query)
+    const whole = Buffer.byteLength(text)
+    await post('/__faults', { cutBody: true, times: 1 })
+    const { header, received } = await new Promise<{ header: string | undefined; received: number }>((resolve, reject) => {
+      httpGet(double.url + query, (res) => {
+        let received = 0
+        res.on('data', (chunk: Buffer) => (received += chunk.length))
+        res.on('error', () => undefined)
+        res.on('close', () => resolve({ header: res.headers['content-length'], received }))
+      }).on('error', reject)
+    })
+    expect(header).toBe(String(whole))
+    expect(received).toBe(Math.floor(whole / 2))
+    await expect(fetch(double.url + query).then((res) => res.text())).resolves.toBe(text)
+  })
+
+  it('resets the connection before any answer', async () => {
+    await post('/__faults', { path: '/v1/search', resetConnection: true, times: 1 })
+    const failure = await fetch(`${double.url}/v1/search?name=Berlin`).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(TypeError)
+    expect(((failure as TypeError).cause as { code?: string }).code).toBe('ECONNRESET')
+    expect((await get('/v1/search?name=Berlin')).status).toBe(200)
+  })
+
   it('refuses a fault it cannot read', async () => {
-    for (const body of [{ status: 'boom' }, { nullIn: { block: 'weekly', key: 'x', index: 1 } }, { times: 0 }, { colour: 'red' }]) {
+    for (const body of [
+      { status: 'boom' }, { nullIn: { block: 'weekly', key: 'x', index: 1 } }, { times: 0 }, { colour: 'red' },
+      { resize: { block: 'hourly', key: 'rain', length: -1 } }, { resize: { block: 'hourly', key: 'rain', length: 100_001 } },
+      { rawIn: { block: 'hourly', key: 'rain', index: 0 } }, { noAnswer: false }, { cutBody: 1 }, { resetConnection: 'yes' },
+    ]) {
       expect((await post('/__faults', body)).status, JSON.stringify(body)).toBe(400)
     }
     expect((await get(query)).status).toBe(200)

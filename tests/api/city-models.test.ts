@@ -13,6 +13,7 @@ describe('reading a city-search answer', () => {
     ['without "results"', { generationtime_ms: 0.1 }],
     ['with "results" null', { results: null }],
     ['with no places', { results: [] }],
+    ['whose "results" are only inherited', Object.create({ results: [place()] })],
   ])('an answer %s gives no places', (_, json) => {
     expect(CityApi.fromJson(json).results).toEqual([])
   })
@@ -39,6 +40,8 @@ describe('reading a city-search answer', () => {
     ['a latitude as text', { results: [place({ latitude: '52.5' })] }, '"results"[0] "latitude" is not a number ("52.5")'],
     ['a null longitude', { results: [place({ longitude: null })] }, '"results"[0] "longitude" is not a number (null)'],
     ['a region that is a number', { results: [place({ admin1: 5 })] }, '"results"[0] "admin1" is not a text (5)'],
+    ['an infinite latitude', JSON.parse('{"results":[{"name":"X","latitude":1e999,"longitude":0}]}'), '"results"[0] "latitude" is not a finite number (Infinity)'],
+    ['a name only inherited', { results: [Object.assign(Object.create({ name: 'Berlin' }), { latitude: 1, longitude: 2 })] }, '"results"[0] "name" is not a text (missing)'],
   ])('rejects %s', (_, json, message) => {
     expect(() => CityApi.fromJson(json)).toThrow(new Error(message))
   })

@@ -14,8 +14,8 @@ const read = (file: string): Record<string, unknown> => JSON.parse(readFileSync(
 /** Every recorded forecast answer and what the rules make of it: accepted, or the reason for rejecting. */
 const forecasts: Record<string, true | string> = {
   'TRIMMED-forecast-enschede-3h-3d-oldnames-2026.json': true,
-  // only "time" and the newer "weather_code": every other array is simply absent
-  'forecast-berlin-7d-gmt-weather_code-newnames-minutely15.json': true,
+  // only "time" and the newer "weather_code": no weather code, temperature, sunrise or sunset that could be shown
+  'forecast-berlin-7d-gmt-weather_code-newnames-minutely15.json': 'hourly "weathercode" is missing',
   'daily-siberia-coords-newyork-tz-imperial-1d-newnames.json': '"hourly" is not a JSON object (missing)',
   'forecast-darwin-daily-11d-2023-08-offset34200.json': '"hourly" is not a JSON object (missing)',
   'forecast-pacific-etc-gmt+9-daily-11d.json': '"hourly" is not a JSON object (missing)',
@@ -50,7 +50,7 @@ describe('recorded answers of the real services', () => {
         expect(record[property], key).toEqual(key in json.hourly ? expectedEntries(json.hourly[key], kind) : undefined)
       }
       for (const [key, property, kind] of dailyMapping) {
-        expect(record[property], key).toEqual(key in json.daily ? expectedEntries(json.daily[key], kind) : key === 'time' ? [] : undefined)
+        expect(record[property], key).toEqual(key in json.daily ? expectedEntries(json.daily[key], kind) : undefined)
       }
       expect(record.time).toHaveLength((json.hourly.time ?? []).length)
       expect(record.time!.length).toBeGreaterThan(0)

@@ -68,17 +68,16 @@ describe('reading a forecast answer into a record', () => {
   it.each([
     ['missing', (block: Json, key: string) => delete block[key]],
     ['null', (block: Json, key: string) => (block[key] = null)],
-  ])('an array whose key is %s is absent, daily "time" is empty', (_, drop) => {
+  ])('an optional array whose key is %s is absent', (_, drop) => {
     const json = withChange((j) => {
       drop(j.hourly, 'visibility')
       drop(j.daily, 'uv_index_max')
-      drop(j.daily, 'time')
     })
     const record = mainWeatherFromAnswer(parse(json), new Date())
     expect(record.visibility).toBeUndefined()
     expect('visibility' in record).toBe(false)
     expect(record.uvIndexMax).toBeUndefined()
-    expect(record.timeDaily).toEqual([])
+    expect(record.timeDaily).toHaveLength(2)
     expect(record.temperature2M).toHaveLength(3)
   })
 
@@ -124,8 +123,69 @@ describe('rejecting a malformed answer', () => {
     ['impossible date', 'daily', 'time', ['2024-04-12', '2023-02-29'], 'daily "time"[1] is not a date text ("2023-02-29")'],
     ['month 13', 'daily', 'time', ['2024-13-01', '2024-04-13'], 'daily "time"[0] is not a date text ("2024-13-01")'],
     ['date as a unix time', 'daily', 'time', [1770418800, 1770505200], 'daily "time"[0] is not a date text (1770418800)'],
+    ['an infinite temperature', 'hourly', 'temperature_2m', [1, Infinity, 3], 'hourly "temperature_2m"[1] is not a finite number (Infinity)'],
+    ['an infinite optional value', 'hourly', 'visibility', [-Infinity, 1, 3], 'hourly "visibility"[0] is not a finite number (-Infinity)'],
+    ['an integer that is not a number', 'daily', 'weathercode', [1, NaN], 'daily "weathercode"[1] is not a finite number (NaN)'],
+    ['an hour with seconds', 'hourly', 'time', ['2024-04-12T00:00', '2024-04-12T01:00:00', 'x'], 'hourly "time"[1] is not a "YYYY-MM-DDTHH:MM" time ("2024-04-12T01:00:00")'],
+    ['sunrise as a date', 'daily', 'sunrise', ['2024-04-12T06:00', '2024-04-13'], 'daily "sunrise"[1] is not a "YYYY-MM-DDTHH:MM" time ("2024-04-13")'],
+    ['sunset at 24:00', 'daily', 'sunset', ['2024-04-12T24:00', '2024-04-13T20:00'], 'daily "sunset"[0] is not a "YYYY-MM-DDTHH:MM" time ("2024-04-12T24:00")'],
   ])('%s', (_, block, key, values, message) => {
     expect(() => parse(withChange((j) => (j[block][key] = values)))).toThrow(new Error(message))
+  })
+
+  const required: [string, 'hourly' | 'daily', string][] = [
+    ['hourly', 'hourly', 'time'], ['hourly', 'hourly', 'weathercode'], ['hourly', 'hourly', 'temperature_2m'],
+    ['daily', 'daily', 'time'], ['daily', 'daily', 'sunrise'], ['daily', 'daily', 'sunset'],
+  ]
+  it.each(required.flatMap(([, block, key]) => [[block, key, 'missing'], [block, key, 'null']] as const))('%s "%s" %s', (block, key, how) => {
+    const json = withChange((j) => (how === 'missing' ? delete j[block][key] : (j[block][key] = null)))
+    expect(() => parse(json)).toThrow(new Error(`${block} "${key}" is ${how}`))
+  })
+
+  it.each<[string, (j: ReturnType<typeof answer>) => void, string]>([
+    ['a short temperature list', (j) => (j.hourly.temperature_2m = [1, 2]), 'hourly "temperature_2m" has 2 entries, hourly "time" 3'],
+    ['a long optional list', (j) => (j.hourly.rain = [0, 0, 0, 0]), 'hourly "rain" has 4 entries, hourly "time" 3'],
+    ['one hour more than the values', (j) => (j.hourly.time as string[]).push('2024-04-12T03:00'), 'hourly "weathercode" has 3 entries, hourly "time" 4'],
+    ['an emptied optional list', (j) => (j.daily.uv_index_max = []), 'daily "uv_index_max" has 0 entries, daily "time" 2'],
+    ['a sunset too many', (j) => (j.daily.sunset as string[]).push('2024-04-14T20:00'), 'daily "sunset" has 3 entries, daily "time" 2'],
+    ['no hours at all', (j) => Object.keys(j.hourly).forEach((key) => (j.hourly[key] = [])), 'hourly "time" has no entries'],
+    ['no days at all', (j) => Object.keys(j.daily).forEach((key) => (j.daily[key] = [])), 'daily "time" has no entries'],
+  ])('%s', (_, change, message) => {
+    expect(() => parse(withChange(change))).toThrow(new Error(message))
+  })
+
+  /** Every array of the block `length` long, times one hour or day apart. */
+  const sized = (block: 'hourly' | 'daily', length: number) =>
+    withChange((j) => {
+      for (const key of Object.keys(j[block])) {
+        j[block][key] = Array.from({ length }, (_, i) => {
+          const day = new Date(Date.UTC(2024, 3, 12 + (block === 'hourly' ? Math.floor(i / 24) : i))).toISOString().slice(0, 10)
+          if (key === 'time') return block === 'hourly' ? `${day}T${String(i % 24).padStart(2, '0')}:00` : day
+          return key === 'sunrise' || key === 'sunset' ? `${day}T06:00` : i
+        })
+      }
+    })
+
+  it.each([
+    ['hourly', 384, 385, 'hourly "time" has 385 entries, more than 384'],
+    ['daily', 16, 17, 'daily "time" has 17 entries, more than 16'],
+  ] as const)('%s lists of up to %i entries, the service\'s 16 days, and no more', (block, most, tooMany, message) => {
+    expect(parse(sized(block, most))[block].time).toHaveLength(most)
+    expect(() => parse(sized(block, tooMany))).toThrow(new Error(message))
+  })
+
+  it.each([
+    '2024-04-12 06:00', '2024-04-12T06:00Z', '2024-04-12T06:60', '2023-02-29T06:00', '2024-04-31T06:00', '2024-13-01T06:00',
+    '2024-4-12T06:00', '2024-04-12T6:00', '', ' 2024-04-12T06:00', '2024-04-12T06:00\n', '２０２４-04-12T06:00',
+  ])('a sunrise written "%s"', (text) => {
+    expect(() => parse(withChange((j) => (j.daily.sunrise = [text, '2024-04-13T06:00'])))).toThrow(
+      new Error(`daily "sunrise"[0] is not a "YYYY-MM-DDTHH:MM" time (${JSON.stringify(text)})`),
+    )
+  })
+
+  it('accepts the last minute of a leap day and of a far year as times', () => {
+    const json = withChange((j) => (j.hourly.time = ['2024-02-29T23:59', '0099-12-31T23:59', '2024-04-12T00:00']))
+    expect(parse(json).hourly.time).toEqual(['2024-02-29T23:59', '0099-12-31T23:59', '2024-04-12T00:00'])
   })
 
   it.each([
@@ -142,6 +202,38 @@ describe('rejecting a malformed answer', () => {
     const [leap, far] = parse(json).daily.time
     expect([leap.getFullYear(), leap.getMonth(), leap.getDate()]).toEqual([2024, 1, 29])
     expect([far.getFullYear(), far.getMonth(), far.getDate(), far.getHours()]).toEqual([99, 11, 31, 0])
+  })
+})
+
+describe('reading only what the answer itself holds', () => {
+  it.each<[string, () => unknown, string]>([
+    ['a block whose arrays are only inherited', () => withChange((j) => {
+      const { temperature_2m, ...rest } = j.hourly
+      j.hourly = Object.assign(Object.create({ temperature_2m }), rest)
+    }), 'hourly "temperature_2m" is missing'],
+    ['a zone only inherited', () => {
+      const { timezone, ...rest } = answer()
+      return Object.assign(Object.create({ timezone }), rest)
+    }, '"timezone" is not a text (missing)'],
+    ['an array moved under "__proto__" in the text', () => {
+      const json = answer()
+      const text = JSON.stringify(json.hourly).replace('"temperature_2m"', '"__proto__":{"temperature_2m":[1,2,3]},"temperature2m"')
+      return JSON.parse(`{"hourly":${text},"daily":${JSON.stringify(json.daily)},"timezone":"UTC"}`)
+    }, 'hourly "temperature_2m" is missing'],
+    ['the blocks moved under "__proto__" in the text', () => JSON.parse(`{"__proto__":${JSON.stringify(answer())},"timezone":"UTC"}`), '"hourly" is not a JSON object (missing)'],
+  ])('rejects %s', (_, json, message) => {
+    expect(() => parse(json())).toThrow(new Error(message))
+  })
+
+  it('ignores prototype keys beside the arrays and carries none into the record', () => {
+    const json = answer()
+    const decoy = '"__proto__":{"polluted":true},"constructor":[9,9,9],"toString":"x","hasOwnProperty":null'
+    const spoil = (block: unknown) => JSON.stringify(block).replace('{', `{${decoy},`)
+    const text = `{${decoy},"hourly":${spoil(json.hourly)},"daily":${spoil(json.daily)},"timezone":"Europe/Berlin"}`
+    const record = mainWeatherFromAnswer(parse(JSON.parse(text)), new Date())
+    expect(record).toEqual(mainWeatherFromAnswer(parse(json), record.timestamp!))
+    for (const key of ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'polluted']) expect(Object.hasOwn(record, key), key).toBe(false)
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
   })
 })
 

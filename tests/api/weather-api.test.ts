@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Fetch } from '@/app/api/http'
 import { WeatherAPI } from '@/app/api/weather-api'
 import { newSettings, type Degrees, type Measurements } from '@/app/data/settings'
 import { app } from '@/globals'
@@ -74,16 +75,11 @@ describe('getWeatherData', () => {
     expect(typeof weather.visibility![6]).toBe('number')
   })
 
-  it('leaves out an array the answer lacks, and reads a missing daily "time" as no days', async () => {
+  it('leaves out an optional array the answer lacks', async () => {
     await fault({ path: '/v1/forecast', missingKey: { block: 'daily', key: 'uv_index_max' }, times: 1 })
     const withoutUv = await api.getWeatherData(52.52, 13.41)
     expect(withoutUv.uvIndexMax).toBeUndefined()
     expect(withoutUv.rainSum).toHaveLength(12)
-
-    await fault({ path: '/v1/forecast', missingKey: { block: 'daily', key: 'time' }, times: 1 })
-    const withoutDays = await api.getWeatherData(52.52, 13.41)
-    expect(withoutDays.timeDaily).toEqual([])
-    expect(withoutDays.sunrise).toHaveLength(12)
   })
 
   it.each<[string, Record<string, unknown>, RegExp]>([
@@ -96,6 +92,12 @@ describe('getWeatherData', () => {
     ['status 500', { status: 500 }, /^status 500 /],
     ['status 304', { status: 304 }, /^status 304 /],
     ['a body that is not JSON', { notJson: true }, /^the answer is not JSON/],
+    ['no daily "time"', { missingKey: { block: 'daily', key: 'time' } }, /^daily "time" is missing$/],
+    ['no hourly "temperature_2m"', { missingKey: { block: 'hourly', key: 'temperature_2m' } }, /^hourly "temperature_2m" is missing$/],
+    ['a temperature list 10 long', { resize: { block: 'hourly', key: 'temperature_2m', length: 10 } }, /^hourly "temperature_2m" has 10 entries, hourly "time" 288$/],
+    ['100 000 hours', { resize: { block: 'hourly', key: 'time', length: 100_000 } }, /^hourly "time" has 100000 entries, more than 384$/],
+    ['1e999 as a temperature', { rawIn: { block: 'hourly', key: 'temperature_2m', index: 7, text: '1e999' } }, /^hourly "temperature_2m"\[7\] is not a finite number \(Infinity\)$/],
+    ['a sunset at 25:00', { rawIn: { block: 'daily', key: 'sunset', index: 2, text: '"2026-01-01T25:00"' } }, /^daily "sunset"\[2\] is not a "YYYY-MM-DDTHH:MM" time \("2026-01-01T25:00"\)$/],
   ])('fails on %s', async (_, knobs, message) => {
     await fault({ path: '/v1/forecast', ...knobs })
     await expect(api.getWeatherData(52.52, 13.41)).rejects.toThrow(message)
@@ -110,6 +112,83 @@ describe('getWeatherData', () => {
     const closed = await startDouble({ port: 0 })
     await closed.close()
     await expect(new WeatherAPI({ forecastHost: closed.url }).getWeatherData(52.52, 13.41)).rejects.toThrow()
+  })
+})
+
+describe('a request that breaks off or never ends', () => {
+  const calls = [
+    ['getWeatherData', '/v1/forecast', (client: WeatherAPI) => client.getWeatherData(52.52, 13.41)],
+    ['getCity', '/v1/search', (client: WeatherAPI) => client.getCity('Berlin', { languageCode: 'de' })],
+  ] as const
+  const breaks: [string, Record<string, unknown>, RegExp][] = [
+    ['a reset connection', { resetConnection: true }, /^no answer from http:\/\/127\.0\.0\.1:\d+\/v1\/\w+\?\S+ \(fetch failed: .+\)$/],
+    ['a body cut half-way', { cutBody: true }, /^the answer broke off from http:\/\/127\.0\.0\.1:\d+\/v1\/\w+\?\S+ \(terminated: .+\)$/],
+    ['no answer at all', { noAnswer: true }, /^no answer from http:\/\/127\.0\.0\.1:\d+\/v1\/\w+\?\S+ within 200 ms$/],
+    ['an answer slower than the time-out', { delayMs: 3000 }, /^no answer from http:.+ within 200 ms$/],
+    ['half a body and then nothing', { cutBody: true, noAnswer: true }, /^no answer from http:.+ within 200 ms$/],
+  ]
+
+  it.each(breaks.flatMap(([what, knobs, message]) => calls.map(([name, path, call]) => [what, name, path, call, knobs, message] as const)))(
+    '%s fails %s with a plain Error naming the request',
+    async (_, _name, path, call, knobs, message) => {
+      await fault({ path, ...knobs, times: 1 })
+      const client = new WeatherAPI({ forecastHost: double.url, geocodingHost: double.url, timeoutMs: 200 })
+      const started = Date.now()
+      const failure = await call(client).then(() => undefined, (error: unknown) => error)
+      expect(Date.now() - started).toBeLessThan(2000)
+      expect(Object.getPrototypeOf(failure)).toBe(Error.prototype)
+      expect((failure as Error).message).toMatch(message)
+      expect((failure as Error).message).toContain(path)
+      // the next request goes through again
+      await expect(call(client)).resolves.toBeDefined()
+    },
+  )
+
+  it.each(calls)('%s fails with a plain Error when the connection is refused', async (_, path, call) => {
+    const closed = await startDouble({ port: 0 })
+    await closed.close()
+    const failure = await call(new WeatherAPI({ forecastHost: closed.url, geocodingHost: closed.url })).catch((error: unknown) => error)
+    expect(Object.getPrototypeOf(failure)).toBe(Error.prototype)
+    expect((failure as Error).message).toMatch(new RegExp(`^no answer from ${closed.url}${path}\\?\\S+ \\(fetch failed: connect ECONNREFUSED `))
+  })
+
+  it.each<[string, Fetch]>([
+    ['a browser\'s network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a fetch that throws at once', () => {
+      throw new TypeError('Failed to parse URL')
+    }],
+    ['a body that cannot be read', async () => new Response(new ReadableStream({ pull: (c) => c.error(new TypeError('network error')) }))],
+  ])('%s is a plain Error too', async (_, broken) => {
+    const client = new WeatherAPI({ forecastHost: 'http://forecast.test', geocodingHost: 'http://forecast.test', fetch: broken })
+    for (const call of [client.getWeatherData(1, 2), client.getCity('Oslo', { languageCode: 'en' })]) {
+      const failure = await call.catch((error: unknown) => error)
+      expect(Object.getPrototypeOf(failure)).toBe(Error.prototype)
+      expect((failure as Error).message).toMatch(/^(no answer from|the answer broke off from) http:\/\/forecast\.test\/v1\/\w+\?\S+ \((Failed to fetch|Failed to parse URL|network error)\)$/)
+      expect((failure as Error).cause).toBeInstanceOf(TypeError)
+    }
+  })
+
+  it('waits 15 s unless told otherwise, then gives up', async () => {
+    vi.useFakeTimers()
+    try {
+      const hanging: Fetch = (_url, init) =>
+        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('This operation was aborted', 'AbortError'))))
+      const client = new WeatherAPI({ forecastHost: 'http://forecast.test', geocodingHost: 'http://forecast.test', fetch: hanging })
+      const outcomes = [client.getWeatherData(1, 2), client.getCity('Oslo', { languageCode: 'en' })].map((call) =>
+        call.then(() => 'answered', (error: Error) => error.message),
+      )
+      let settled = 0
+      for (const outcome of outcomes) void outcome.then(() => (settled += 1))
+      await vi.advanceTimersByTimeAsync(14_999)
+      expect(settled).toBe(0)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await Promise.all(outcomes)).toEqual([
+        expect.stringMatching(/^no answer from http:\/\/forecast\.test\/v1\/forecast\?latitude=1\.0&\S+ within 15000 ms$/),
+        'no answer from http://forecast.test/v1/search?name=Oslo&count=5&language=en&format=json within 15000 ms',
+      ])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -18,3 +18,6 @@ export function invalidValue(type: string, value: string, key: string): Answer {
 export function unknownParameter(key: string): Answer {
   return badRequest(`Unsupported parameter '${key}'`)
 }
+
+/** The services report how long an answer took; the double gives a fixed figure, so that the same request always gets the same bytes. */
+export const generationTimeMs = 0.5

@@ -10,11 +10,25 @@ export interface Fault {
   notJson?: true
   nullIn?: { block: 'hourly' | 'daily'; key: string; index: number }
   missingKey?: { block?: 'hourly' | 'daily'; key: string }
+  /** Cut or stretch one array to `length` entries; stretching repeats its last entry. */
+  resize?: { block: 'hourly' | 'daily'; key: string; length: number }
+  /** JSON text written as it is in place of one array entry, such as 1e999, which JSON.stringify cannot write. */
+  rawIn?: { block: 'hourly' | 'daily'; key: string; index: number; text: string }
+  /** Never answer: the connection stays open until the client gives up (with `cutBody`: after half the body). */
+  noAnswer?: true
+  /** Send the headers, with the full length, and the first half of the body; then close the connection. */
+  cutBody?: true
+  /** Reset the connection at once, before any answer. */
+  resetConnection?: true
   /** Requests left before the fault drops; absent: until cleared. */
   times?: number
 }
 
-const faultKeys = new Set(['path', 'status', 'reason', 'delayMs', 'notJson', 'nullIn', 'missingKey', 'times'])
+const faultKeys = new Set([
+  'path', 'status', 'reason', 'delayMs', 'notJson', 'nullIn', 'missingKey', 'resize', 'rawIn', 'noAnswer', 'cutBody', 'resetConnection', 'times',
+])
+/** Long enough for the swamping lists of a damaged answer, short enough to stay a quick answer. */
+export const maxResize = 100_000
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isCount = (v: unknown, min: number) => typeof v === 'number' && Number.isInteger(v) && v >= min
 const isBlock = (v: unknown) => v === 'hourly' || v === 'daily'
@@ -32,7 +46,9 @@ export function readFaults(body: unknown): Fault[] | string {
     if (fault.status !== undefined && !(isCount(fault.status, 100) && (fault.status as number) <= 599)) return `${at}: status must be an HTTP status`
     if (fault.reason !== undefined && typeof fault.reason !== 'string') return `${at}: reason must be a text`
     if (fault.delayMs !== undefined && !isCount(fault.delayMs, 0)) return `${at}: delayMs must be a whole number of milliseconds`
-    if (fault.notJson !== undefined && fault.notJson !== true) return `${at}: notJson must be true`
+    for (const flag of ['notJson', 'noAnswer', 'cutBody', 'resetConnection'] as const) {
+      if (fault[flag] !== undefined && fault[flag] !== true) return `${at}: ${flag} must be true`
+    }
     if (fault.times !== undefined && !isCount(fault.times, 1)) return `${at}: times must be a whole number from 1`
     const nullIn = fault.nullIn
     if (nullIn !== undefined && !(isObject(nullIn) && isBlock(nullIn.block) && isKey(nullIn.key) && isCount(nullIn.index, 0))) {
@@ -41,6 +57,14 @@ export function readFaults(body: unknown): Fault[] | string {
     const missing = fault.missingKey
     if (missing !== undefined && !(isObject(missing) && (missing.block === undefined || isBlock(missing.block)) && isKey(missing.key))) {
       return `${at}: missingKey needs a key and, optionally, a block ("hourly" or "daily")`
+    }
+    const resize = fault.resize
+    if (resize !== undefined && !(isObject(resize) && isBlock(resize.block) && isKey(resize.key) && isCount(resize.length, 0) && (resize.length as number) <= maxResize)) {
+      return `${at}: resize needs a block ("hourly" or "daily"), a key and a length from 0 to ${maxResize}`
+    }
+    const raw = fault.rawIn
+    if (raw !== undefined && !(isObject(raw) && isBlock(raw.block) && isKey(raw.key) && isCount(raw.index, 0) && isKey(raw.text))) {
+      return `${at}: rawIn needs a block ("hourly" or "daily"), a key, an index and a text`
     }
   }
   return list as Fault[]
@@ -57,21 +81,53 @@ export function takeFaults(faults: Fault[], path: string): Fault[] {
   return matching
 }
 
-/** Applies the null and missing-key faults to a body about to be sent. */
-export function spoilBody(body: unknown, faults: Fault[]): void {
-  if (!isObject(body)) return
-  for (const { nullIn, missingKey } of faults) {
-    if (nullIn) {
-      const block = body[nullIn.block]
-      const array = isObject(block) ? block[nullIn.key] : undefined
-      if (Array.isArray(array) && nullIn.index < array.length) array[nullIn.index] = null
-    }
-    if (missingKey) {
-      if (missingKey.block === undefined) delete body[missingKey.key]
-      else {
-        const block = body[missingKey.block]
-        if (isObject(block)) delete block[missingKey.key]
+const arrayAt = (body: Record<string, unknown>, block: string, key: string): unknown[] | undefined => {
+  const parent = body[block]
+  const array = isObject(parent) && Object.hasOwn(parent, key) ? parent[key] : undefined
+  return Array.isArray(array) ? array : undefined
+}
+
+/** Stands in an array for raw text until the body is written; \u0000 never occurs in an answer. */
+const rawMarker = (n: number) => `\u0000raw ${n}\u0000`
+
+/**
+ * The JSON text of a body about to be sent, spoilt by the faults in their order; each fault
+ * applies its resize, then its null, its raw text and its missing key. The same body and faults
+ * always give the same text.
+ */
+export function spoiltText(body: unknown, faults: Fault[]): string {
+  const raws: string[] = []
+  if (isObject(body)) {
+    for (const { resize, nullIn, rawIn, missingKey } of faults) {
+      if (resize) {
+        const array = arrayAt(body, resize.block, resize.key)
+        if (array && array.length > 0) {
+          const last = array[array.length - 1]
+          array.length = Math.min(array.length, resize.length)
+          while (array.length < resize.length) array.push(last)
+        }
+      }
+      if (nullIn) {
+        const array = arrayAt(body, nullIn.block, nullIn.key)
+        if (array && nullIn.index < array.length) array[nullIn.index] = null
+      }
+      if (rawIn) {
+        const array = arrayAt(body, rawIn.block, rawIn.key)
+        if (array && rawIn.index < array.length) {
+          array[rawIn.index] = rawMarker(raws.length)
+          raws.push(rawIn.text)
+        }
+      }
+      if (missingKey) {
+        if (missingKey.block === undefined) delete body[missingKey.key]
+        else {
+          const block = body[missingKey.block]
+          if (isObject(block)) delete block[missingKey.key]
+        }
       }
     }
   }
+  let text = JSON.stringify(body)
+  raws.forEach((raw, n) => (text = text.replace(JSON.stringify(rawMarker(n)), () => raw)))
+  return text
 }

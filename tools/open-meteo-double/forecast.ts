@@ -1,5 +1,5 @@
 import tzLookup from '@photostructure/tz-lookup'
-import { badRequest, invalidValue, unknownParameter, type Answer } from './answers'
+import { badRequest, generationTimeMs, invalidValue, unknownParameter, type Answer } from './answers'
 import { cities } from './cities'
 import { addDays, isKnownZone, localDate, utcOffsetSeconds, zoneAbbreviation } from './local-time'
 import { hashText } from './seeded-random'
@@ -236,7 +236,6 @@ function elevationOf(latitude: number, longitude: number, timezone: string): num
 
 /** The answer for the request at the instant `now`: its days start at today's 00:00 in the zone. */
 export function forecastAnswer(request: ForecastRequest, now: number): Answer {
-  const started = performance.now()
   const { latitude, longitude, timezone, units } = request
   const point: Point = { latitude, longitude, elevation: elevationOf(latitude, longitude, timezone) }
   const today = localDate(now, timezone)
@@ -254,7 +253,7 @@ export function forecastAnswer(request: ForecastRequest, now: number): Answer {
   const body: Record<string, unknown> = {
     latitude,
     longitude,
-    generationtime_ms: 0,
+    generationtime_ms: generationTimeMs,
     utc_offset_seconds: utcOffsetSeconds(now, timezone),
     timezone,
     timezone_abbreviation: zoneAbbreviation(now, timezone),
@@ -284,6 +283,5 @@ export function forecastAnswer(request: ForecastRequest, now: number): Answer {
     body.daily_units = dailyUnits
     body.daily = daily
   }
-  body.generationtime_ms = performance.now() - started
   return { status: 200, body }
 }

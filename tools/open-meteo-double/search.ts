@@ -1,5 +1,5 @@
 import { cities, type City } from './cities'
-import { invalidValue, unknownParameter, type Answer } from './answers'
+import { generationTimeMs, invalidValue, unknownParameter, type Answer } from './answers'
 
 const knownParameters = new Set(['name', 'count', 'language', 'format'])
 
@@ -26,7 +26,6 @@ export function searchAnswer(query: URLSearchParams): Answer {
   const language = (query.get('language') ?? 'en').toLowerCase()
 
   const typed = fold((query.get('name') ?? '').trim())
-  const started = performance.now()
   const matches =
     typed.length < 2
       ? []
@@ -34,7 +33,7 @@ export function searchAnswer(query: URLSearchParams): Answer {
           .filter((city) => fold(city.names[language] ?? city.name).startsWith(typed) || fold(city.name).startsWith(typed))
           .sort((a, b) => (b.population ?? 0) - (a.population ?? 0))
           .slice(0, count)
-  const generationtime_ms = performance.now() - started
+  const generationtime_ms = generationTimeMs
   return {
     status: 200,
     body: matches.length === 0 ? { generationtime_ms } : { results: matches.map((city) => resultOf(city, language)), generationtime_ms },

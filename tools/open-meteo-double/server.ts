@@ -2,7 +2,7 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Answer } from './answers'
-import { readFaults, spoilBody, takeFaults, type Fault } from './faults'
+import { readFaults, spoiltText, takeFaults, type Fault } from './faults'
 import { forecastAnswer, readForecastRequest } from './forecast'
 import { searchAnswer } from './search'
 
@@ -74,12 +74,28 @@ export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDoub
     const delay = active.reduce((sum, fault) => sum + (fault.delayMs ?? 0), 0)
     if (delay > 0) await sleep(delay)
     if (res.destroyed) return
+    if (active.some((fault) => fault.resetConnection)) return void res.socket?.resetAndDestroy()
+    const hold = active.some((fault) => fault.noAnswer)
+    const cut = active.some((fault) => fault.cutBody)
+    if (hold && !cut) return // the client's own time-out, or the double's close, ends it
 
+    const [status, text] = answerText(active, path, query)
+    if (!cut) return send(res, status, text)
+    const bytes = Buffer.from(text, 'utf8')
+    res.writeHead(status, { 'Content-Type': jsonType, 'Content-Length': bytes.length, 'Access-Control-Allow-Origin': '*' })
+    res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => {
+      if (!hold) res.destroy()
+    })
+  }
+
+  /** The status and body text that the faults leave of the answer. */
+  function answerText(active: Fault[], path: string, query: string): [number, string] {
     const withStatus = active.find((fault) => fault.status !== undefined)
     if (withStatus?.status !== undefined) {
-      return sendJson(res, failure(withStatus.status, withStatus.reason ?? STATUS_CODES[withStatus.status] ?? 'Error'))
+      const { status, body } = failure(withStatus.status, withStatus.reason ?? STATUS_CODES[withStatus.status] ?? 'Error')
+      return [status, JSON.stringify(body)]
     }
-    if (active.some((fault) => fault.notJson)) return send(res, 200, '<html><body>Service unavailable</body></html>')
+    if (active.some((fault) => fault.notJson)) return [200, '<html><body>Service unavailable</body></html>']
 
     const params = new URLSearchParams(query)
     let answer: Answer
@@ -89,8 +105,7 @@ export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDoub
     } else {
       answer = searchAnswer(params)
     }
-    if (answer.status === 200) spoilBody(answer.body, active)
-    sendJson(res, answer)
+    return [answer.status, answer.status === 200 ? spoiltText(answer.body, active) : JSON.stringify(answer.body)]
   }
 
   async function knob(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { isJsonObject, numberAt, shown, textAt, type JsonObject } from './json-read'
+import { isJsonObject, numberAt, own, shown, textAt, type JsonObject } from './json-read'
 import { fieldsEqual, fieldsText } from './model-value'
 
 const resultFields = ['admin1', 'name', 'latitude', 'longitude'] as const
@@ -15,7 +15,7 @@ export class Result {
 
   static fromJson(json: unknown, where = ''): Result {
     if (!isJsonObject(json)) throw new Error(`${where}is not a JSON object (${shown(json)})`)
-    const admin1 = json.admin1 === undefined || json.admin1 === null ? '' : textAt(json, 'admin1', where)
+    const admin1 = own(json, 'admin1') === undefined || own(json, 'admin1') === null ? '' : textAt(json, 'admin1', where)
     return new Result(admin1, textAt(json, 'name', where), numberAt(json, 'latitude', where), numberAt(json, 'longitude', where))
   }
 
@@ -38,7 +38,7 @@ export class CityApi {
 
   static fromJson(json: unknown): CityApi {
     if (!isJsonObject(json)) throw new Error(`the answer is not a JSON object (${shown(json)})`)
-    const results = json.results
+    const results = own(json, 'results')
     if (results === undefined || results === null) return new CityApi([])
     if (!Array.isArray(results)) throw new Error(`"results" is not an array (${shown(results)})`)
     return new CityApi(results.map((item, i) => Result.fromJson(item, `"results"[${i}] `)))

@@ -1,18 +1,22 @@
 import type { DailyBlock, HourlyBlock } from '@/app/data/weather'
-import { isJsonObject, objectAt, shown, textAt, type JsonObject } from './json-read'
-import { localDateText, parseLocalDate } from './local-date'
+import { isJsonObject, objectAt, own, shown, textAt, type JsonObject } from './json-read'
+import { isLocalDateTime, localDateText, parseLocalDate } from './local-date'
 import { fieldsEqual, fieldsText } from './model-value'
 
-type ElementKind = 'text' | 'integer' | 'real' | 'date'
+/** "dateTime": a local "YYYY-MM-DDTHH:MM" text; "date": a "YYYY-MM-DD" text read as an instant. */
+type ElementKind = 'dateTime' | 'integer' | 'real' | 'date'
 
 /** How one array of an answer block is read. */
 interface Column {
   field: string
   key: string
-  /** "integer" drops the fraction of any JSON number. */
+  /** "integer" drops the fraction of any finite JSON number. */
   kind: ElementKind
-  /** A null element is kept as an absent entry; otherwise it rejects the answer. */
-  nullable: boolean
+  /**
+   * A required array must be there and hold no null: a forecast cannot be shown without it.
+   * An optional one may be absent, and its null elements are kept as absent entries.
+   */
+  required: boolean
   /** The record property that takes the array. */
   record: string
 }
@@ -24,9 +28,13 @@ interface TypedColumn<Fields, Block> extends Column {
 
 const columnOf =
   <Fields, Block>() =>
-  (field: keyof Fields & string, key: string, kind: ElementKind, nullable: boolean, record: keyof Block & string): TypedColumn<Fields, Block> => ({
-    field, key, kind, nullable, record,
+  (field: keyof Fields & string, key: string, kind: ElementKind, required: boolean, record: keyof Block & string): TypedColumn<Fields, Block> => ({
+    field, key, kind, required, record,
   })
+
+/** The service gives at most 16 days; a longer list is a damaged answer that would swamp the screens. */
+export const maxHours = 16 * 24
+export const maxDays = 16
 
 export interface HourlyFields {
   time?: string[]
@@ -72,61 +80,61 @@ const dailyColumn = columnOf<DailyFields, DailyBlock>()
 
 /** The hourly arrays in declared order. */
 export const hourlyColumns: readonly TypedColumn<HourlyFields, HourlyBlock>[] = [
-  hourlyColumn('time', 'time', 'text', false, 'time'),
-  hourlyColumn('weatherCode', 'weathercode', 'integer', false, 'weathercode'),
-  hourlyColumn('temperature2M', 'temperature_2m', 'real', false, 'temperature2M'),
-  hourlyColumn('apparentTemperature', 'apparent_temperature', 'real', true, 'apparentTemperature'),
-  hourlyColumn('precipitation', 'precipitation', 'real', true, 'precipitation'),
-  hourlyColumn('rain', 'rain', 'real', true, 'rain'),
-  hourlyColumn('relativeHumidity2M', 'relativehumidity_2m', 'integer', true, 'relativehumidity2M'),
-  hourlyColumn('surfacePressure', 'surface_pressure', 'real', true, 'surfacePressure'),
-  hourlyColumn('visibility', 'visibility', 'real', true, 'visibility'),
-  hourlyColumn('evapotranspiration', 'evapotranspiration', 'real', true, 'evapotranspiration'),
-  hourlyColumn('windSpeed10M', 'windspeed_10m', 'real', true, 'windspeed10M'),
-  hourlyColumn('windDirection10M', 'winddirection_10m', 'integer', true, 'winddirection10M'),
-  hourlyColumn('windGusts10M', 'windgusts_10m', 'real', true, 'windgusts10M'),
-  hourlyColumn('cloudCover', 'cloudcover', 'integer', true, 'cloudcover'),
-  hourlyColumn('uvIndex', 'uv_index', 'real', true, 'uvIndex'),
-  hourlyColumn('dewpoint2M', 'dewpoint_2m', 'real', true, 'dewpoint2M'),
-  hourlyColumn('precipitationProbability', 'precipitation_probability', 'integer', true, 'precipitationProbability'),
-  hourlyColumn('shortwaveRadiation', 'shortwave_radiation', 'real', true, 'shortwaveRadiation'),
+  hourlyColumn('time', 'time', 'dateTime', true, 'time'),
+  hourlyColumn('weatherCode', 'weathercode', 'integer', true, 'weathercode'),
+  hourlyColumn('temperature2M', 'temperature_2m', 'real', true, 'temperature2M'),
+  hourlyColumn('apparentTemperature', 'apparent_temperature', 'real', false, 'apparentTemperature'),
+  hourlyColumn('precipitation', 'precipitation', 'real', false, 'precipitation'),
+  hourlyColumn('rain', 'rain', 'real', false, 'rain'),
+  hourlyColumn('relativeHumidity2M', 'relativehumidity_2m', 'integer', false, 'relativehumidity2M'),
+  hourlyColumn('surfacePressure', 'surface_pressure', 'real', false, 'surfacePressure'),
+  hourlyColumn('visibility', 'visibility', 'real', false, 'visibility'),
+  hourlyColumn('evapotranspiration', 'evapotranspiration', 'real', false, 'evapotranspiration'),
+  hourlyColumn('windSpeed10M', 'windspeed_10m', 'real', false, 'windspeed10M'),
+  hourlyColumn('windDirection10M', 'winddirection_10m', 'integer', false, 'winddirection10M'),
+  hourlyColumn('windGusts10M', 'windgusts_10m', 'real', false, 'windgusts10M'),
+  hourlyColumn('cloudCover', 'cloudcover', 'integer', false, 'cloudcover'),
+  hourlyColumn('uvIndex', 'uv_index', 'real', false, 'uvIndex'),
+  hourlyColumn('dewpoint2M', 'dewpoint_2m', 'real', false, 'dewpoint2M'),
+  hourlyColumn('precipitationProbability', 'precipitation_probability', 'integer', false, 'precipitationProbability'),
+  hourlyColumn('shortwaveRadiation', 'shortwave_radiation', 'real', false, 'shortwaveRadiation'),
 ]
 
-/** The daily arrays in declared order. "time" alone is never absent: missing, it reads as []. */
+/** The daily arrays in declared order. */
 export const dailyColumns: readonly TypedColumn<DailyFields, DailyBlock>[] = [
-  dailyColumn('time', 'time', 'date', false, 'timeDaily'),
-  dailyColumn('weatherCode', 'weathercode', 'integer', true, 'weathercodeDaily'),
-  dailyColumn('temperature2MMax', 'temperature_2m_max', 'real', true, 'temperature2MMax'),
-  dailyColumn('temperature2MMin', 'temperature_2m_min', 'real', true, 'temperature2MMin'),
-  dailyColumn('apparentTemperatureMax', 'apparent_temperature_max', 'real', true, 'apparentTemperatureMax'),
-  dailyColumn('apparentTemperatureMin', 'apparent_temperature_min', 'real', true, 'apparentTemperatureMin'),
-  dailyColumn('precipitationSum', 'precipitation_sum', 'real', true, 'precipitationSum'),
-  dailyColumn('sunrise', 'sunrise', 'text', false, 'sunrise'),
-  dailyColumn('sunset', 'sunset', 'text', false, 'sunset'),
-  dailyColumn('precipitationProbabilityMax', 'precipitation_probability_max', 'integer', true, 'precipitationProbabilityMax'),
-  dailyColumn('windSpeed10MMax', 'windspeed_10m_max', 'real', true, 'windspeed10MMax'),
-  dailyColumn('windGusts10MMax', 'windgusts_10m_max', 'real', true, 'windgusts10MMax'),
-  dailyColumn('uvIndexMax', 'uv_index_max', 'real', true, 'uvIndexMax'),
-  dailyColumn('rainSum', 'rain_sum', 'real', true, 'rainSum'),
-  dailyColumn('windDirection10MDominant', 'winddirection_10m_dominant', 'integer', true, 'winddirection10MDominant'),
+  dailyColumn('time', 'time', 'date', true, 'timeDaily'),
+  dailyColumn('weatherCode', 'weathercode', 'integer', false, 'weathercodeDaily'),
+  dailyColumn('temperature2MMax', 'temperature_2m_max', 'real', false, 'temperature2MMax'),
+  dailyColumn('temperature2MMin', 'temperature_2m_min', 'real', false, 'temperature2MMin'),
+  dailyColumn('apparentTemperatureMax', 'apparent_temperature_max', 'real', false, 'apparentTemperatureMax'),
+  dailyColumn('apparentTemperatureMin', 'apparent_temperature_min', 'real', false, 'apparentTemperatureMin'),
+  dailyColumn('precipitationSum', 'precipitation_sum', 'real', false, 'precipitationSum'),
+  dailyColumn('sunrise', 'sunrise', 'dateTime', true, 'sunrise'),
+  dailyColumn('sunset', 'sunset', 'dateTime', true, 'sunset'),
+  dailyColumn('precipitationProbabilityMax', 'precipitation_probability_max', 'integer', false, 'precipitationProbabilityMax'),
+  dailyColumn('windSpeed10MMax', 'windspeed_10m_max', 'real', false, 'windspeed10MMax'),
+  dailyColumn('windGusts10MMax', 'windgusts_10m_max', 'real', false, 'windgusts10MMax'),
+  dailyColumn('uvIndexMax', 'uv_index_max', 'real', false, 'uvIndexMax'),
+  dailyColumn('rainSum', 'rain_sum', 'real', false, 'rainSum'),
+  dailyColumn('windDirection10MDominant', 'winddirection_10m_dominant', 'integer', false, 'winddirection10MDominant'),
 ]
 
-function readElement(item: unknown, kind: ElementKind, nullable: boolean, place: string): unknown {
+function readElement(item: unknown, kind: ElementKind, required: boolean, place: string): unknown {
   if (item === null) {
-    if (nullable) return null
+    if (!required) return null
     throw new Error(`${place} is null`)
   }
   switch (kind) {
-    case 'text':
-      if (typeof item === 'string') return item
-      throw new Error(`${place} is not a text (${shown(item)})`)
+    case 'dateTime':
+      if (typeof item !== 'string') throw new Error(`${place} is not a text (${shown(item)})`)
+      if (isLocalDateTime(item)) return item
+      throw new Error(`${place} is not a "YYYY-MM-DDTHH:MM" time (${shown(item)})`)
     case 'real':
-      if (typeof item === 'number') return item
-      throw new Error(`${place} is not a number (${shown(item)})`)
     case 'integer':
+      if (typeof item !== 'number') throw new Error(`${place} is not a number (${shown(item)})`)
+      if (!Number.isFinite(item)) throw new Error(`${place} is not a finite number (${shown(item)})`)
       // "+ 0" turns the -0 of Math.trunc(-0.5) into 0
-      if (typeof item === 'number') return Math.trunc(item) + 0
-      throw new Error(`${place} is not a number (${shown(item)})`)
+      return kind === 'integer' ? Math.trunc(item) + 0 : item
     case 'date': {
       const date = typeof item === 'string' ? parseLocalDate(item) : undefined
       if (date) return date
@@ -135,17 +143,32 @@ function readElement(item: unknown, kind: ElementKind, nullable: boolean, place:
   }
 }
 
-/** Reads the columns of one block. A wrong kind rejects the answer in every array, optional or not. */
-function readBlock(block: JsonObject, columns: readonly Column[], where: string): Record<string, unknown> {
+/**
+ * Reads the columns of one block; the first one ("time") sets the length that every other array
+ * must have, so that one index means one hour or day throughout. A wrong kind rejects the answer
+ * in every array, optional or not.
+ */
+function readBlock(block: JsonObject, columns: readonly Column[], where: string, maxLength: number): Record<string, unknown> {
   const fields: Record<string, unknown> = {}
-  for (const { field, key, kind, nullable } of columns) {
-    const value = block[key]
+  const [timeColumn] = columns
+  let length = 0
+  for (const column of columns) {
+    const { field, key, kind, required } = column
+    const value = own(block, key)
+    const name = `${where} "${key}"`
     if (value === undefined || value === null) {
-      if (kind === 'date') fields[field] = [] // daily "time", the one array that is never absent
+      if (required) throw new Error(`${name} is ${shown(value)}`)
       continue
     }
-    if (!Array.isArray(value)) throw new Error(`${where} "${key}" is not an array (${shown(value)})`)
-    fields[field] = value.map((item, i) => readElement(item, kind, nullable, `${where} "${key}"[${i}]`))
+    if (!Array.isArray(value)) throw new Error(`${name} is not an array (${shown(value)})`)
+    if (column === timeColumn) {
+      if (value.length === 0) throw new Error(`${name} has no entries`)
+      if (value.length > maxLength) throw new Error(`${name} has ${value.length} entries, more than ${maxLength}`)
+      length = value.length
+    } else if (value.length !== length) {
+      throw new Error(`${name} has ${value.length} entries, ${where} "${timeColumn.key}" ${length}`)
+    }
+    fields[field] = value.map((item, i) => readElement(item, kind, required, `${name}[${i}]`))
   }
   return fields
 }
@@ -188,7 +211,7 @@ export class Hourly implements HourlyFields {
   }
 
   static fromJson(json: JsonObject): Hourly {
-    return new Hourly(readBlock(json, hourlyColumns, 'hourly') as HourlyFields)
+    return new Hourly(readBlock(json, hourlyColumns, 'hourly', maxHours) as HourlyFields)
   }
 
   equals(other: unknown): boolean {
@@ -227,7 +250,7 @@ export class Daily implements DailyFields {
   }
 
   static fromJson(json: JsonObject): Daily {
-    return new Daily(readBlock(json, dailyColumns, 'daily') as DailyFields)
+    return new Daily(readBlock(json, dailyColumns, 'daily', maxDays) as DailyFields)
   }
 
   equals(other: unknown): boolean {

@@ -1,22 +1,9 @@
 import { isJsonObject } from './json-read'
 
-export type Fetch = (url: string) => Promise<Response>
+export type Fetch = (url: string, init?: { signal?: AbortSignal }) => Promise<Response>
 
-/** A failure for a status outside 200..299, with the service's own reason when it gave one. */
-export async function statusError(response: Response, url: string): Promise<Error> {
-  let reason = ''
-  try {
-    const body: unknown = JSON.parse(await response.text())
-    if (isJsonObject(body) && typeof body.reason === 'string') reason = `: ${body.reason}`
-  } catch {
-    // the reason is a courtesy; the status alone decides the failure
-  }
-  return new Error(`status ${response.status} from ${url}${reason}`)
-}
-
-/** The decoded JSON body; an empty or malformed body is a failure. */
-export async function jsonBody(response: Response): Promise<unknown> {
-  const text = await response.text()
+/** The decoded JSON of a body already read; an empty or malformed body is a failure. */
+export function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {
@@ -24,9 +11,69 @@ export async function jsonBody(response: Response): Promise<unknown> {
   }
 }
 
+/** What the platform said when a request broke: "fetch failed: connect ECONNREFUSED …", "Failed to fetch". */
+function reasonOf(error: unknown): string {
+  if (!(error instanceof Error)) return String(error)
+  const cause = error.cause instanceof Error ? error.cause.message : ''
+  return cause && cause !== error.message ? `${error.message}: ${cause}` : error.message
+}
+
+export interface Reply {
+  status: number
+  ok: boolean
+  /** The whole body, read within the time-out. */
+  text: string
+}
+
+/**
+ * GET within a time-out. Whatever goes wrong on the way (no connection, a reset, a body cut off,
+ * no answer in time) fails as a plain Error naming the request, never as the platform's
+ * TypeError or DOMException, so callers meet one kind of failure.
+ */
+export async function getWithin(fetchFn: Fetch, url: string, timeoutMs: number, keepBody: (status: number) => boolean = () => true): Promise<Reply> {
+  const controller = new AbortController()
+  // a timer rather than AbortSignal.timeout(), so that fake clocks in tests can move it on
+  const timer = setTimeout(() => controller.abort(), timeoutMs)
+  const broke = (error: unknown, what: string) =>
+    controller.signal.aborted
+      ? new Error(`no answer from ${url} within ${timeoutMs} ms`, { cause: error })
+      : new Error(`${what} ${url} (${reasonOf(error)})`, { cause: error })
+  try {
+    let response: Response
+    try {
+      response = await fetchFn(url, { signal: controller.signal })
+    } catch (error) {
+      throw broke(error, 'no answer from')
+    }
+    if (!keepBody(response.status)) {
+      await response.body?.cancel().catch(() => undefined)
+      return { status: response.status, ok: response.ok, text: '' }
+    }
+    try {
+      return { status: response.status, ok: response.ok, text: await response.text() }
+    } catch (error) {
+      throw broke(error, 'the answer broke off from')
+    }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** A failure for a status outside 200..299, with the service's own reason when it gave one. */
+export function statusError(reply: Reply, url: string): Error {
+  let reason = ''
+  try {
+    const body: unknown = JSON.parse(reply.text)
+    if (isJsonObject(body) && typeof body.reason === 'string') reason = `: ${body.reason}`
+  } catch {
+    // the reason is a courtesy; the status alone decides the failure
+  }
+  return new Error(`status ${reply.status} from ${url}${reason}`)
+}
+
 /** GET and decode; statuses outside 200..299 fail, as the forecast and search clients expect. */
-export async function getJson(fetchFn: Fetch, url: string): Promise<unknown> {
-  const response = await fetchFn(url)
-  if (!response.ok) throw await statusError(response, url)
-  return jsonBody(response)
+export async function getJson(fetchFn: Fetch, url: string, timeoutMs: number): Promise<unknown> {
+  const reply = await getWithin(fetchFn, url, timeoutMs)
+  if (!reply.ok) throw statusError(reply, url)
+  return decodeJson(reply.text)
 }

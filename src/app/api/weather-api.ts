@@ -6,12 +6,15 @@ import { WeatherDataApi } from './forecast-models'
 import { forecastQuery } from './forecast-query'
 import { mainWeatherFromAnswer, weatherCardFromAnswer } from './forecast-record'
 import { forecastHost, geocodingHost } from './hosts'
-import { getJson, jsonBody, type Fetch } from './http'
+import { decodeJson, getJson, getWithin, type Fetch } from './http'
+import { buildRequestTimeoutMs } from './request-timeout'
 
 export interface WeatherAPIOptions {
   forecastHost?: string
   geocodingHost?: string
   fetch?: Fetch
+  /** How long a request may take before it fails; the build's time-out unless given. */
+  timeoutMs?: number
 }
 
 /** The units a forecast is asked in; the caller reads them from the settings. */
@@ -28,16 +31,18 @@ export class WeatherAPI {
   private readonly forecastBase: string
   private readonly geocodingHost: string
   private readonly fetch: Fetch
+  private readonly timeoutMs: number
 
   constructor(options: WeatherAPIOptions = {}) {
     this.forecastBase = `${withoutTrailingSlash(options.forecastHost ?? forecastHost)}/v1/forecast?`
     this.geocodingHost = withoutTrailingSlash(options.geocodingHost ?? geocodingHost)
     // looked up per call, so a fetch replaced after construction is still the one used
-    this.fetch = options.fetch ?? ((url) => globalThis.fetch(url))
+    this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init))
+    this.timeoutMs = options.timeoutMs ?? buildRequestTimeoutMs
   }
 
   private async forecast(lat: number, lon: number, { measurements, degrees }: ForecastUnits): Promise<WeatherDataApi> {
-    const answer = await getJson(this.fetch, this.forecastBase + forecastQuery(lat, lon, measurements, degrees))
+    const answer = await getJson(this.fetch, this.forecastBase + forecastQuery(lat, lon, measurements, degrees), this.timeoutMs)
     return WeatherDataApi.fromJson(answer)
   }
 
@@ -56,11 +61,8 @@ export class WeatherAPI {
     const url =
       `${this.geocodingHost}/v1/search?name=${encodeURIComponent(name)}&count=5` +
       `&language=${encodeURIComponent(locale.languageCode)}&format=json`
-    const response = await this.fetch(url)
-    if (response.status !== 200) {
-      await response.body?.cancel()
-      throw new Error('Failed to load suggestions')
-    }
-    return CityApi.fromJson(await jsonBody(response)).results.slice(0, 5)
+    const reply = await getWithin(this.fetch, url, this.timeoutMs, (status) => status === 200)
+    if (reply.status !== 200) throw new Error('Failed to load suggestions')
+    return CityApi.fromJson(decodeJson(reply.text)).results.slice(0, 5)
   }
 }

@@ -8,11 +8,14 @@ import {
   emptyRecord, forecastKeys, type ForecastArrays, type LocationCache, type MainWeatherCache, type WeatherCard,
 } from '@/app/data/weather'
 import { showSnackBar } from '@/app/services/snackbar'
+import { StatusData } from '@/app/widgets/status/status-data'
+import { StatusWeather } from '@/app/widgets/status/status-weather'
+import { saveSettings, timeEnd, timeRange, timeStart } from '@/app-state'
 import type { PeriodicTask, Position } from '@/platform/types'
 import { tr } from '@/translation/translation'
 import { reported } from '@/utils/report-error'
 import { HourlyScrollController } from './hourly-scroll-controller'
-import { getDay, getTime, selectionOfHour } from './selection'
+import { getDay, getTime, selectionOfHour, timeConvert } from './selection'
 import type { Startable } from './registry'
 
 /** The part of the forecast client the controller uses. */
@@ -42,6 +45,7 @@ export const widgetTask: PeriodicTask = {
 
 export const scrollDelayMs = 30
 
+const deviceFeatures = () => import('./device-features')
 
 /** A forecast fetched for one card: its 33 arrays and the moment of the write. */
 type ForecastUpdate = ForecastArrays & { timestamp: Date }
@@ -251,13 +255,62 @@ export class WeatherController implements Startable {
     this.dayOfNow.value = day
   }
 
+  // ---- notifications and the home-screen widget ----
+
   /**
-   * Started without waiting after a new main forecast was fetched. With
-   * notifications off there is nothing to do; the scheduling pass with
-   * notifications on is not built yet, so then nothing is scheduled either.
+   * Started without waiting after a new main forecast was fetched: with notifications on and
+   * none pending, schedules a set from the forecast. A set still pending is not replaced.
    */
   async notificationCheck(): Promise<void> {
     if (!app.settings.notifications) return
+    if ((await app.notificationService.pending()).length > 0) return
+    await this.notification(this.mainWeather.value)
+  }
+
+  /**
+   * One notification per selected hour of `weather`, in the running window. Returns once every
+   * hour is handed over; the scheduling calls run on without being waited for. The title names
+   * the city being fetched, or the stored place when this run fetched nothing.
+   */
+  async notification(weather: MainWeatherCache): Promise<void> {
+    const window = { step: timeRange.value, startHour: timeConvert(timeStart.value).hour, endHour: timeConvert(timeEnd.value).hour }
+    const city = this.city.value || this.location.value.city || ''
+    const locale = app.locale.value
+    const status = new StatusWeather(locale)
+    const data = new StatusData(unitsOf(app.settings), locale)
+    const words = {
+      describe: (code: number) => status.getText(code),
+      clock: (time: string) => data.getTimeFormat(time),
+      picture: (code: number, time: string, sunrise: string, sunset: string) => status.getImageNotification(code, time, sunrise, sunset),
+    }
+    const { NotificationShow, notificationId, planNotifications } = await deviceFeatures()
+    const show = new NotificationShow(app.notificationService, (name) => this.getLocalImagePath(name))
+    for (const planned of planNotifications(toRaw(weather), city, window, new Date(), words)) {
+      show.showNotification(notificationId(), planned.title, planned.body, planned.at, planned.picture).catch(reported('scheduling a notification'))
+    }
+  }
+
+  /** Copies the picture "assets/images/<name>" into the temporary folder and answers the copy's address. */
+  async getLocalImagePath(name: string): Promise<string> {
+    return (await deviceFeatures()).copyPicture(app.platform.assets, name)
+  }
+
+  /** The background refresh of the widget, on a store handle of its own. */
+  async updateWidget(): Promise<boolean> {
+    const { firstStoredForecast, updateWidget } = await deviceFeatures()
+    return updateWidget({
+      readForecast: () => firstStoredForecast(app.store.name),
+      widget: app.platform.widget,
+      copyPicture: (name) => this.getLocalImagePath(name),
+    })
+  }
+
+  updateWidgetTextColor(text: string): Promise<boolean> {
+    return this.updateWidgetColor('widgetTextColor', 'textColor', text)
+  }
+
+  updateWidgetBackgroundColor(text: string): Promise<boolean> {
+    return this.updateWidgetColor('widgetBackgroundColor', 'backgroundColor', text)
   }
 
   // ---- saved city cards ----
@@ -343,6 +396,14 @@ export class WeatherController implements Startable {
   }
 
   // ---- helpers ----
+
+  /** Stores the colour text in the settings, then sends it to the widget; true when both bridge calls succeeded. */
+  private async updateWidgetColor(field: 'widgetTextColor' | 'widgetBackgroundColor', key: 'textColor' | 'backgroundColor', text: string): Promise<boolean> {
+    app.settings[field] = text
+    await saveSettings()
+    const { sendWidgetColor, widgetKeys } = await deviceFeatures()
+    return sendWidgetColor(app.platform.widget, widgetKeys[key], text)
+  }
 
   private async fetchMain(place: Required<Omit<LocationCache, 'id'>>): Promise<void> {
     this.latitude.value = place.lat

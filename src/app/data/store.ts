@@ -1,5 +1,6 @@
 import { Dexie, type Table } from 'dexie'
 import type { StoredSettings } from './settings'
+import { defaultStoreName } from './first-forecast'
 import type { LocationCache, MainWeatherCache, WeatherCard } from './weather'
 
 export type VantleStore = Dexie & {
@@ -10,7 +11,7 @@ export type VantleStore = Dexie & {
   weatherCard: Table<WeatherCard, number>
 }
 
-export const defaultStoreName = 'vantle'
+export { defaultStoreName } from './first-forecast'
 
 /** Opens (and on the first run creates) the store with its four tables. */
 export function openStore(name: string = defaultStoreName): VantleStore {
