@@ -3,8 +3,6 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
-const noVue = { name: 'vue', message: 'Records and the client stay free of Vue.' }
-
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e-artifacts/**', 'public/**', '.local-dev/**'] },
   js.configs.recommended,
@@ -25,10 +23,6 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/app/data/**', 'src/app/api/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [noVue] }] },
-  },
-  {
     files: ['e2e/**/*.spec.ts'],
     rules: {
       'no-restricted-imports': ['error', {
@@ -36,12 +30,5 @@ export default tseslint.config(
       }],
     },
   },
-  {
-    files: ['src/app/widgets/**', 'src/app/modules/**'],
-    // The place search calls the city search itself, and settings are the one record a screen writes.
-    ignores: ['src/app/modules/home/**', 'src/app/modules/geolocation/**', 'src/app/modules/cards/**', 'src/app/modules/onboarding/**', 'src/app/modules/settings/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/app/api/*', '@/app/data/store'], message: 'Screens go through the controller.' }] }],
-    },
-  },
+  // The layering (which folder may import which) is held by dependency-cruiser: .dependency-cruiser.cjs.
 )

@@ -39,5 +39,7 @@ export default defineConfig({
     reuseExistingServer: false,
     stdout: 'pipe',
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
+    // The tests' handles on the controller (src/e2e-hooks.ts).
+    env: { VITE_E2E_HOOKS: '1' },
   },
 })

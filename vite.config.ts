@@ -4,12 +4,33 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicyPlugin } from './tools/content-security-policy.ts'
+import { placeData } from './tools/place-data/vite-plugin.ts'
+
+// The home-screen widget where the browser draws installed-app widgets from a card template;
+// elsewhere widget.html is the widget. The plugin's manifest type does not know the member yet.
+const installedAppWidgets: object = {
+  widgets: [
+    {
+      name: 'Vantle',
+      short_name: 'Vantle',
+      description: 'The present temperature and weather at your place.',
+      tag: 'OreoWidget',
+      template: 'weather',
+      ms_ac_template: '/widget/card-template.json',
+      data: '/widget/card-data.json',
+      type: 'application/json',
+      update: 900,
+      icons: [{ src: '/app-icon-192.png', sizes: '192x192', type: 'image/png' }],
+    },
+  ],
+}
 
 export default defineConfig({
   plugins: [
     vue(),
     vuetify({ autoImport: true }),
     contentSecurityPolicyPlugin(),
+    placeData(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -31,9 +52,12 @@ export default defineConfig({
           { src: '/app-icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: '/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Where no system draws the widget, its page can be put on a home screen from the app's shortcuts.
+        shortcuts: [{ name: 'Widget', url: '/widget.html', icons: [{ src: '/app-icon-192.png', sizes: '192x192', type: 'image/png' }] }],
+        ...installedAppWidgets,
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}', 'widget/*.json'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
       devOptions: { enabled: false },
@@ -43,5 +67,22 @@ export default defineConfig({
   optimizeDeps: { include: ['vuetify', 'vuetify/components/*', 'vuetify/iconsets/mdi-svg'] },
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0') },
   build: {
-    target: 'es2022', outDir: process.env.VANTLE_OUT_DIR ?? 'dist', emptyOutDir: true },
+    target: 'es2022', outDir: process.env.VANTLE_OUT_DIR ?? 'dist', emptyOutDir: true,
+    // The widget's own view is a page of its own, without the app around it.
+    rolldownOptions: {
+      input: { index: 'index.html', widget: 'widget.html' },
+      output: {
+        codeSplitting: {
+          // The small helpers that the first screen and the later-loaded notification and widget code
+          // share (and the loader of later chunks), in one chunk rather than one file each.
+          groups: [
+            {
+              name: 'forecast-helpers',
+              test: /src\/(utils\/(number-text|local-date-time)|app\/controller\/selection|app\/widgets\/status\/weather-code-table|app\/data\/(first-forecast|widget-keys))\.ts$|vite\/preload-helper/,
+            },
+          ],
+        },
+      },
+    },
+  },
 })

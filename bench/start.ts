@@ -1,30 +1,27 @@
-// Start-up benchmark: `npm run bench:start`. Builds the app against the local
-// double, serves it, and measures cold starts in Chromium with a phone profile
-// and a CPU slowed four times. Prints figures; never fails on a time.
-import { spawn, spawnSync, execSync, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
+// Start-up benchmark: `npm run bench:start`. Builds the app against the local double, serves it,
+// and measures starts in Chromium with a phone profile and a CPU slowed four times: cold (a new
+// browser on a profile that holds the service worker and a stored forecast) and warm (a reload of
+// that page). Prints figures; never fails on a time. Options: BENCH_RUNS (default 10), BENCH_PORT.
+import { execSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { chromium, devices, type BrowserContext } from '@playwright/test'
-import { startDouble } from '../tools/open-meteo-double/server'
+import { chromium, devices, type BrowserContext, type Page } from '@playwright/test'
+import { moduleSizes, type LoadedSize } from './module-sizes'
+import { median, seedForecast, serveApp } from './served-app'
 
 const runs = Number(process.env.BENCH_RUNS ?? 10)
 const appPort = Number(process.env.BENCH_PORT ?? 4176)
-const outDir = `dist-bench-${appPort}`
-const origin = `http://127.0.0.1:${appPort}`
 const barePath = '/bench-bare/index.html'
 
-const double = await startDouble({ port: 0 })
-const env = { ...process.env, VITE_FORECAST_HOST: double.url, VITE_GEOCODING_HOST: double.url, VANTLE_OUT_DIR: outDir }
-if (spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--bypass-lock'], { env, stdio: 'inherit' }).status !== 0) process.exit(1)
-spawnSync('mkdir', ['-p', join(outDir, 'bench-bare')])
-writeFileSync(join(outDir, 'bench-bare', 'index.html'), bareHtml())
-
-const server: ChildProcess = spawn('node_modules/.bin/vite', ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock'], { env, stdio: ['ignore', 'ignore', 'inherit'] })
-process.on('exit', () => server.kill())
-server.on('exit', (code) => console.error(`preview stopped (${code})`))
-await waitFor(origin)
+const sizes = moduleSizes()
+const app = await serveApp(appPort, `dist-bench-${appPort}`, {
+  plugins: [sizes.plugin],
+  prepare: (outDir) => {
+    mkdirSync(join(outDir, 'bench-bare'), { recursive: true })
+    writeFileSync(join(outDir, 'bench-bare', 'index.html'), bareHtml())
+  },
+})
 
 const profile = mkdtempSync(join(tmpdir(), 'vantle-bench-'))
 const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
@@ -36,58 +33,60 @@ const launch = () =>
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
 
+interface Start {
+  ms: number
+  resources: string[]
+}
+
 try {
-  await prepare(await launch())
-  const app: number[] = []
-  const bare: number[] = []
-  let loaded: string[] = []
+  const seeded = await launch()
+  await seedForecast(seeded, app.origin)
+  await seeded.close()
+  const cold = { app: [] as Start[], bare: [] as Start[] }
+  const warm = { app: [] as Start[], bare: [] as Start[] }
   for (let i = 0; i < runs; i++) {
-    const a = await measure(await launch(), '/', '[data-testid="now-temp"]', true)
-    app.push(a.ms)
-    loaded = a.resources
-    bare.push((await measure(await launch(), barePath, '#temp', false)).ms)
+    for (const [kind, path, selector, offline] of [['app', '/', '[data-testid="now-temp"]', true], ['bare', barePath, '#temp', false]] as const) {
+      const start = await measure(await launch(), path, selector, offline)
+      cold[kind].push(start.cold)
+      warm[kind].push(start.warm)
+    }
   }
-  const size = compressedSize(loaded)
-  const mApp = median(app)
-  const mBare = median(bare)
-  console.log(`cold starts: ${runs} each, Pixel 7 profile, CPU ×4 slower`)
-  console.log(`app, navigation → current conditions (offline, service worker): median ${mApp.toFixed(0)} ms  [${app.map((v) => v.toFixed(0)).join(' ')}]`)
-  console.log(`bare page, navigation → temperature from IndexedDB:           median ${mBare.toFixed(0)} ms  [${bare.map((v) => v.toFixed(0)).join(' ')}]`)
-  console.log(`ratio app / bare: ${(mApp / mBare).toFixed(2)} (goal ≤ 1.5)`)
-  console.log(`JS + CSS before the first forecast: ${(size.js / 1024).toFixed(1)} kB + ${(size.css / 1024).toFixed(1)} kB gzip = ${((size.js + size.css) / 1024).toFixed(1)} kB (goal ≤ 150 kB) in ${size.files} files`)
+  console.log(`starts: ${runs} each, Pixel 7 profile, CPU ×4 slower; the app offline with its service worker, the bare page online`)
+  print('cold (a new browser on the prepared profile)', cold.app, cold.bare)
+  print('warm (a reload of that page: service worker, HTTP and code caches warm)', warm.app, warm.bare)
 } finally {
-  server.kill()
-  await double.close()
+  await app.stop()
   rmSync(profile, { recursive: true, force: true })
 }
 
-/** One online run through the app so that the service worker and a stored forecast exist. */
-async function prepare(context: BrowserContext) {
-  const page = context.pages()[0] ?? (await context.newPage())
-  await page.goto(origin + '/')
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'vantle'))
-  await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve) => {
-      const req = indexedDB.open('vantle')
-      req.onsuccess = () => resolve(req.result)
-    })
-    const tx = db.transaction(['settings', 'locationCache'], 'readwrite')
-    const settings = tx.objectStore('settings')
-    const all = await new Promise<Record<string, unknown>[]>((resolve) => {
-      const req = settings.getAll()
-      req.onsuccess = () => resolve(req.result)
-    })
-    settings.put({ ...all[0], onboard: true })
-    tx.objectStore('locationCache').put({ city: 'Berlin', district: 'Land Berlin', lat: 52.52, lon: 13.41 })
-    await new Promise((resolve) => (tx.oncomplete = resolve))
-    db.close()
-  })
-  await page.reload()
-  await page.locator('[data-testid="now-temp"]').waitFor({ timeout: 60_000 })
-  await page.evaluate(() => navigator.serviceWorker.ready)
-  await context.close()
+function print(title: string, appStarts: Start[], bareStarts: Start[]) {
+  const times = (starts: Start[]) => starts.map((s) => s.ms)
+  const mApp = median(times(appStarts))
+  const mBare = median(times(bareStarts))
+  const list = (starts: Start[]) => `[${times(starts).map((v) => v.toFixed(0)).join(' ')}]`
+  // The files of the run nearest the median, so that the set matches the time shown.
+  const typical = [...appStarts].sort((a, b) => Math.abs(a.ms - mApp) - Math.abs(b.ms - mApp))[0]
+  const size = sizes.measure(app.outDir, typical.resources)
+  console.log(`\n${title}`)
+  console.log(`  app, navigation → current conditions:             median ${mApp.toFixed(0)} ms  ${list(appStarts)}`)
+  console.log(`  bare page, navigation → temperature from IndexedDB: median ${mBare.toFixed(0)} ms  ${list(bareStarts)}`)
+  console.log(`  ratio app / bare: ${(mApp / mBare).toFixed(2)} (goal ≤ 1.5)`)
+  console.log(`  JS + CSS before the first forecast: ${kB(size.js)} + ${kB(size.css)} gzip = ${kB(size.js + size.css)} (goal ≤ 150 kB) in ${size.files} files`)
+  console.log(`  largest pieces (a file's gzip size shared out by each module's size in it): ${pieces(size)}`)
 }
 
+function pieces(size: LoadedSize) {
+  return size.pieces
+    .slice(0, 5)
+    .map((p) => `${p.name} ${kB(p.js + p.css)}${p.js && p.css ? ` (JS ${kB(p.js)}, CSS ${kB(p.css)})` : p.css ? ' (CSS)' : ''}`)
+    .join(', ')
+}
+
+function kB(bytes: number) {
+  return `${(bytes / 1024).toFixed(1)} kB`
+}
+
+/** A start from navigation, then a reload of the same page: the moment the value shows and what had arrived by then. */
 async function measure(context: BrowserContext, path: string, selector: string, offline: boolean) {
   const page = context.pages()[0] ?? (await context.newPage())
   const cdp = await context.newCDPSession(page)
@@ -100,50 +99,23 @@ async function measure(context: BrowserContext, path: string, selector: string, 
     }
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
   }`)
-  await page.goto(origin + path)
+  await page.goto(app.origin + path)
+  const cold = await shown(page)
+  await page.reload()
+  const warm = await shown(page)
+  await context.close()
+  return { cold, warm }
+}
+
+async function shown(page: Page): Promise<Start> {
   await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, undefined, { timeout: 60_000 })
   const ms = await page.evaluate(() => (window as unknown as { __shown: number }).__shown)
   // Only what had arrived when the forecast showed.
-  const resources = await page.evaluate((shown) =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= shown).map((e) => new URL(e.name).pathname), ms)
-  await context.close()
+  const resources = await page.evaluate(
+    (at) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= at).map((e) => new URL(e.name).pathname),
+    ms,
+  )
   return { ms, resources }
-}
-
-function compressedSize(paths: string[]) {
-  let js = 0
-  let css = 0
-  let files = 0
-  for (const path of new Set(paths)) {
-    const file = join(outDir, path)
-    if (!existsSync(file)) continue
-    const bytes = gzipSync(readFileSync(file)).length
-    if (path.endsWith('.js')) js += bytes
-    else if (path.endsWith('.css')) css += bytes
-    else continue
-    files++
-  }
-  return { js, css, files }
-}
-
-function median(values: number[]) {
-  const s = [...values].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
-async function waitFor(url: string) {
-  let last: unknown
-  for (let i = 0; i < 600; i++) {
-    try {
-      await fetch(url, { signal: AbortSignal.timeout(2000) })
-      return
-    } catch (error) {
-      last = error
-      await new Promise((r) => setTimeout(r, 100))
-    }
-  }
-  throw new Error(`${url} did not answer`, { cause: last })
 }
 
 /** The least a page can do: open the store, read the forecast, write one temperature. */

@@ -43,11 +43,11 @@ const value = (page: Page, name: string) => page.getByTestId(`place-${name}`).lo
 test('a granted position fills the form under the veil, and Done takes it', async ({ page, context }) => {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 48.137, longitude: 11.575 })
-  // The place data is held back until the veil has been seen. Routed on the context, which also
+  // The place tiles are held back until the veil has been seen. Routed on the context, which also
   // sees the requests that the service worker makes once it controls the page.
   let release: () => void = () => {}
   const held = new Promise<void>((resolve) => (release = resolve))
-  await context.route('**/assets/cities-*.json', async (route) => {
+  await context.route('**/assets/places-*.bin', async (route) => {
     await held
     await route.continue()
   })
@@ -70,6 +70,32 @@ test('a granted position fills the form under the veil, and Done takes it', asyn
   await page.getByTestId('chooser-done').tap()
   await expect(page.getByTestId('place-title')).toHaveText('Munich, Bavaria')
   expect(await storedRecords(page, 'locationCache')).toEqual([expect.objectContaining({ city: 'Munich', lat: 48.137, lon: 11.575 })])
+})
+
+test('the place data loads only at the first lookup, and names the place offline afterwards', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 48.137, longitude: 11.575 })
+  // What the page asks for; the service worker's own requests (its precache of the code) aside.
+  const placeData: string[] = []
+  context.on('request', (request) => {
+    if (!request.serviceWorker() && /place-data|lookup|\/places-[^/]+\.bin$/.test(new URL(request.url()).pathname)) placeData.push(request.url())
+  })
+  await chooserAtStart(page)
+  // The tiles are kept by the service worker, so it must control the page when they are fetched.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  expect(placeData).toEqual([])
+
+  await page.getByTestId('chooser-position').tap()
+  await expect(value(page, 'city')).toHaveValue('Munich')
+  expect(placeData.some((url) => url.endsWith('.bin'))).toBe(true)
+
+  // A new start without network: the onboarding is behind, the chooser comes back.
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByTestId('chooser')).toBeVisible()
+  await page.getByTestId('chooser-position').tap()
+  await expect(value(page, 'city')).toHaveValue('Munich')
+  await expect(value(page, 'district')).toHaveValue('Bavaria')
 })
 
 test('a refused permission is asked once, then the reason shows in a dialog and nothing is stored', async ({ page }) => {

@@ -1,44 +1,69 @@
-import { ref, triggerRef } from 'vue'
+import { computed, toRaw, triggerRef } from 'vue'
 import { app } from '@/globals'
-import type { Settings } from '@/app/data/settings'
+import { degreeValues, measurementValues, themeValues, timeFormatValues, unitsOf, type Settings } from '@/app/data/settings'
+import { putRecord } from '@/app/data/store'
 import { isPlaceComplete, type LocationCache } from '@/app/data/weather'
+import { widgetAppGroupId } from '@/app/data/widget-keys'
 import type { Locale, Platform } from '@/platform/types'
-import { localeFromLanguage } from '@/translation/translation'
+import { localeFromLanguage, type MessageKey } from '@/translation/translation'
 import { ensureDateLocale } from '@/utils/date-format'
+import { reported } from '@/utils/report-error'
 
 /*
- * The running values: application-wide copies of settings that screens and the notification
- * scheduler read instead of the stored record. The ninth, the running locale, is `app.locale`.
- * They change only through `updateAppState`, after the caller has stored the setting.
+ * The running values: what screens and the notification scheduler read of the settings, with the
+ * defaults of unset properties applied. They are computed from the reactive settings record and
+ * setting one sets the record's property, so the two always agree. The ninth, the running locale,
+ * is `app.locale`, which a language change replaces before the record is written. They change
+ * through `updateAppState`, after the caller has stored the setting.
  */
-export const amoledTheme = ref(false)
-export const materialColor = ref(false)
-export const roundDegree = ref(false)
-export const timeRange = ref(1)
-export const timeStart = ref('09:00')
-export const timeEnd = ref('21:00')
+export const amoledTheme = computed({ get: () => app.settings.amoledTheme, set: (on) => (app.settings.amoledTheme = on) })
+export const materialColor = computed({ get: () => app.settings.materialColor, set: (on) => (app.settings.materialColor = on) })
+export const roundDegree = computed({ get: () => app.settings.roundDegree, set: (on) => (app.settings.roundDegree = on) })
+export const timeRange = computed({ get: () => app.settings.timeRange ?? 1, set: (hours) => (app.settings.timeRange = hours) })
+export const timeStart = computed({ get: () => app.settings.timeStart ?? '09:00', set: (time) => (app.settings.timeStart = time) })
+export const timeEnd = computed({ get: () => app.settings.timeEnd ?? '21:00', set: (time) => (app.settings.timeEnd = time) })
 /** A colour text, or "" while no colour is chosen. */
-export const widgetBackgroundColor = ref('')
-export const widgetTextColor = ref('')
+export const widgetBackgroundColor = computed({
+  get: () => app.settings.widgetBackgroundColor ?? '',
+  set: (color) => (app.settings.widgetBackgroundColor = color),
+})
+export const widgetTextColor = computed({
+  get: () => app.settings.widgetTextColor ?? '',
+  set: (color) => (app.settings.widgetTextColor = color),
+})
+/** The units and the clock of every value text. */
+export const units = computed(() => unitsOf(app.settings))
+
+/**
+ * The values of the enumerated settings, each shown through the message table (the stored "metric"
+ * reads "Metric"): typed as message keys, so a value that no message names fails the type check.
+ */
+export const settingValues: readonly MessageKey[] = [...themeValues, ...measurementValues, ...degreeValues, ...timeFormatValues]
 
 export const appTitle = 'Vantle'
-export const widgetAppGroupId = 'TALVERN'
+export { widgetAppGroupId } from '@/app/data/widget-keys'
 
-/** Fills the running values from the settings, once, as the root is created. */
+/**
+ * Runs once, as the root is created: the running values follow `settings` from here on, and the
+ * running locale is taken from its language.
+ */
 export function initAppState(settings: Settings = app.settings, platform: Platform = app.platform): void {
-  amoledTheme.value = settings.amoledTheme
-  materialColor.value = settings.materialColor
-  roundDegree.value = settings.roundDegree
+  if (toRaw(settings) !== toRaw(app.settings)) app.settings = settings
   if (settings.language !== undefined) app.locale.value = localeFromLanguage(settings.language)
-  timeRange.value = settings.timeRange ?? 1
-  timeStart.value = settings.timeStart ?? '09:00'
-  timeEnd.value = settings.timeEnd ?? '21:00'
-  widgetBackgroundColor.value = settings.widgetBackgroundColor ?? ''
-  widgetTextColor.value = settings.widgetTextColor ?? ''
-  // Not awaited; the widget bridge has nothing to report here.
-  platform.widget.setAppGroupId(widgetAppGroupId).catch(() => {})
+  // Not awaited; the widget bridge has nothing to tell the user here.
+  platform.widget.setAppGroupId(widgetAppGroupId).catch(reported('naming the widget group'))
 }
 
+/** Writes the whole settings record, as every change of a setting does before it is applied. */
+export async function saveSettings(): Promise<void> {
+  const { store } = app
+  // A reactive proxy of the record cannot be cloned into the store.
+  const record = toRaw(app.settings)
+  await store.transaction('rw', store.settings, () => putRecord(store.settings, record))
+}
+
+// Each change operation sets its running value and so the in-memory record, which the caller has
+// already stored with the same value.
 export function changeAmoledTheme(on: boolean): void {
   amoledTheme.value = on
 }
@@ -58,7 +83,8 @@ export function changeLocale(locale: Locale): void {
     .then(() => {
       if (app.locale.value === locale) triggerRef(app.locale)
     })
-    .catch(() => {})
+    // Without them the browser's own fallback writes the dates.
+    .catch(reported('loading the date names'))
 }
 export function changeTimeRange(hours: number): void {
   timeRange.value = hours
@@ -89,9 +115,9 @@ export interface AppStateChange {
 }
 
 /**
- * Replaces the given running values, in this fixed order. The root reads them reactively, so the
- * looks and the locale change on every screen at once; the other values are read by their users
- * the next time they draw or run.
+ * Replaces the given running values, in this fixed order. Every reader follows them reactively:
+ * the looks, the locale and the screens that show a value change at once; the notification
+ * scheduler reads them the next time it runs.
  */
 export function updateAppState(change: AppStateChange): void {
   if (change.newAmoledTheme !== undefined) changeAmoledTheme(change.newAmoledTheme)

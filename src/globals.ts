@@ -1,4 +1,4 @@
-import { shallowRef, type ShallowRef } from 'vue'
+import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { newSettings, type Settings } from '@/app/data/settings'
 import type { VantleStore } from '@/app/data/store'
 import type { LocationCache } from '@/app/data/weather'
@@ -17,6 +17,10 @@ export interface SnackbarHost {
 export interface AppObjects {
   platform: Platform
   store: VantleStore
+  /**
+   * The settings record, reactive: screens and the running values redraw when a property changes
+   * in place or a new record is assigned. Write `toRaw(app.settings)` into the store.
+   */
   settings: Settings
   locationCache: LocationCache
   /**
@@ -33,6 +37,7 @@ export interface AppObjects {
 
 let heldOnline: Promise<boolean> | undefined
 let platform: Platform | undefined
+const settingsRecord = shallowRef<Settings>(reactive(newSettings()))
 
 export function isPlatformSet(): boolean {
   return platform !== undefined
@@ -51,7 +56,12 @@ export const app: AppObjects = {
     platform = value
   },
   store: undefined as unknown as VantleStore,
-  settings: newSettings(),
+  get settings() {
+    return settingsRecord.value
+  },
+  set settings(record) {
+    settingsRecord.value = reactive(record)
+  },
   locationCache: {},
   get isOnline() {
     heldOnline ??= app.platform.connectivity.probe()

@@ -9,6 +9,7 @@ import { createAppRouter } from './router'
 import { startUp } from './startup'
 import { localeFromLanguage } from './translation/translation'
 import { ensureDateLocale } from './utils/date-format'
+import { reported } from './utils/report-error'
 
 // Without a store there is nothing to show a forecast from: a small page says why, instead of a blank one.
 const storeOpened = await startUp().then(
@@ -20,8 +21,9 @@ const storeOpened = await startUp().then(
 )
 
 if (storeOpened) {
-  // Dates of the stored language must be writable before the first screen shows them.
-  await ensureDateLocale(localeFromLanguage(app.settings.language ?? 'en_US').languageCode).catch(() => {})
+  // Dates of the stored language must be writable before the first screen shows them; without
+  // them the browser's own fallback writes the dates.
+  await ensureDateLocale(localeFromLanguage(app.settings.language ?? 'en_US').languageCode).catch(reported('loading the date names'))
 
   createApp({ render: () => h(MyApp, null, { default: () => h(RouterView) }) })
     .use(makeVuetify())
@@ -33,3 +35,5 @@ if (storeOpened) {
 }
 
 registerSW({ immediate: true })
+
+if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e-hooks')

@@ -8,7 +8,7 @@ import { firstScreen, type FirstScreen } from '@/app-state'
 import { registry } from '@/app/controller/registry'
 import { WeatherController } from '@/app/controller/weather-controller'
 import HomePage from '@/app/modules/home/HomePage.vue'
-import PageLayer from '@/app/modules/home/PageLayer.vue'
+import PageLayer from '@/app/shell/PageLayer.vue'
 
 /** The route of each screen the first-screen rule can choose. */
 export const firstScreenRoutes: Record<FirstScreen, string> = {

@@ -1,9 +1,13 @@
 import { app, isPlatformSet } from '@/globals'
 import { newSettings, readSettings } from '@/app/data/settings'
-import { firstRecord, openStore, putRecord } from '@/app/data/store'
+import { firstRecord, openStore } from '@/app/data/store'
 import { StorageUnavailableError } from '@/app/data/store-failures'
+import { saveSettings } from '@/app-state'
+import { forecastHost } from '@/app/api/hosts'
 import { webPlatform } from '@/platform'
+import { accentSchemes } from '@/theme/color-scheme'
 import type { ConnectionKind, DisplayMode, Locale } from '@/platform/types'
+import { reported } from '@/utils/report-error'
 
 /** The connectivity listener: no connection at all is known to be offline; anything else asks the probe again. */
 export function onConnectivityChange(kinds: ConnectionKind[]): void {
@@ -34,16 +38,16 @@ export async function storeInit(storeName?: string): Promise<void> {
   const store = openStore(storeName)
   app.store = store
   const stored = await firstRecord(store.settings)
-  const settings = stored ? readSettings(stored) : newSettings()
-  app.settings = settings
+  app.settings = stored ? readSettings(stored) : newSettings()
   app.locationCache = (await firstRecord(store.locationCache)) ?? {}
+  const settings = app.settings
   if (settings.language === undefined) {
     settings.language = localeTag(app.platform.locale.preferred()[0] ?? { languageCode: 'en', countryCode: 'US' })
-    await store.transaction('rw', store.settings, () => putRecord(store.settings, settings))
+    await saveSettings()
   }
   if (settings.theme === undefined) {
     settings.theme = 'system'
-    await store.transaction('rw', store.settings, () => putRecord(store.settings, settings))
+    await saveSettings()
   }
 }
 
@@ -53,11 +57,18 @@ export async function storeInit(storeName?: string): Promise<void> {
  * entry can tell the user instead.
  */
 export async function startUp(): Promise<void> {
-  if (!isPlatformSet()) app.platform = webPlatform()
+  if (!isPlatformSet()) app.platform = webPlatform({ probeUrl: `${forecastHost}/v1/forecast`, accentSchemes })
   app.platform.connectivity.onChange(onConnectivityChange)
   app.platform.systemBars.setNavigationBarColor(0xff000000)
-  // Not awaited: the sequence goes on while the scheduler prepares itself.
-  app.platform.scheduler.initialize(false).catch(() => {})
+  // Not awaited: the sequence goes on while the scheduler prepares itself. The entry point is
+  // called anew for every background run (and loads its code then), so it takes the store and
+  // the bridge of that moment.
+  app.platform.scheduler
+    .initialize(async (runner) => {
+      const { callbackDispatcher } = await import('./background')
+      callbackDispatcher(runner, { widget: app.platform.widget, assets: app.platform.assets, storeName: app.store.name })
+    }, false)
+    .catch(reported('preparing the background scheduler'))
   await setOptimalDisplayMode()
   // The browser carries the whole zone database; an unknown device zone throws here.
   new Intl.DateTimeFormat('en', { timeZone: app.platform.zones.device() })

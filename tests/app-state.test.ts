@@ -97,6 +97,19 @@ describe('updateAppState', () => {
     expect(snapshot()).toEqual({ ...before, timeEnd: '18:45' })
   })
 
+  it('are read from the settings record, which follows them, also when a new record is assigned', () => {
+    updateAppState({ newRoundDegree: true, newTimeStart: '06:00' })
+    expect([app.settings.roundDegree, app.settings.timeStart]).toEqual([true, '06:00'])
+    app.settings.widgetTextColor = '#ff00ff00'
+    expect(widgetTextColor.value).toBe('#ff00ff00')
+    const seen: number[] = []
+    const stop = watch(timeRange, (hours) => seen.push(hours), { flush: 'sync' })
+    app.settings = { ...newSettings(), timeRange: 6 }
+    stop()
+    expect(seen).toEqual([6])
+    expect([roundDegree.value, timeStart.value, widgetTextColor.value]).toEqual([false, '09:00', ''])
+  })
+
   it('applies an off value, which is given', () => {
     updateAppState({ newAmoledTheme: true })
     updateAppState({ newAmoledTheme: false, newTimeRange: 0 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   emptyPlaceTexts, fillFromPosition, fillFromResult, latitudeRule, longitudeRule, nameRule, placeOfTexts, textTrim, trimPlaceTexts,
-} from '@/app/modules/geolocation/place-form'
+} from '@/app/place/place-form'
 
 describe('coordinate rules', () => {
   it.each([

@@ -10,6 +10,7 @@ import {
   resolveMessages,
   tr,
   Translation,
+  type MessageKey,
 } from '@/translation/translation'
 import { compareTable, isFailing } from '../tools/i18n-check'
 
@@ -31,7 +32,7 @@ describe('resolving a key in the real tables', () => {
     [loc('en', 'GB'), 'wind', 'en_US'],
   ])('%o %s → text of %s', (locale, key, source) => {
     if (source !== 'en_US') expect(table(source)[key]).not.toBe(table('en_US')[key])
-    expect(tr(key, locale)).toBe(table(source)[key])
+    expect(tr(key as MessageKey, locale)).toBe(table(source)[key])
   })
 
   it.each([
@@ -43,7 +44,8 @@ describe('resolving a key in the real tables', () => {
     ['no_such_key', 'no_such_key'],
     ['constructor', 'constructor'],
     ['__proto__', '__proto__'],
-  ])('en_US %s → %s', (key, text) => expect(tr(key, loc('en', 'US'))).toBe(text))
+    // A text that is no key can reach the lookup only from outside, as a stored value: hence the cast.
+  ])('en_US %s → %s', (key, text) => expect(tr(key as MessageKey, loc('en', 'US'))).toBe(text))
 
   it('answers the same after the cache is warm and for an equal locale object', () => {
     const first = tr('wind', loc('de', 'DE'))
@@ -89,7 +91,7 @@ describe('the language setting as the running locale', () => {
     ['zh_Hans_CN', 'wind', 'zh_CN'],
     ['fil_PH', 'wind', 'en_US'],
   ])('stored %s shows %s from %s', (language, key, source) => {
-    expect(tr(key, localeFromLanguage(language))).toBe(table(source)[key])
+    expect(tr(key as MessageKey, localeFromLanguage(language))).toBe(table(source)[key])
   })
 
   it('writes back the tag it reads', () => {

@@ -1,6 +1,8 @@
 import { argbFromRgb } from '@material/material-color-utilities'
-import { tonalRoles } from '@/theme/color-scheme'
 import type { AccentScheme } from './types'
+
+/** Builds the light and dark schemes of an accent colour: the looks' business, handed in by the app. */
+export type AccentSchemes = (accent: number) => { light: AccentScheme; dark: AccentScheme }
 
 /** "rgb(0, 95, 184)" or "rgba(0, 95, 184, 1)" as an opaque ARGB number. */
 export function parseComputedColor(text: string): number | undefined {
@@ -29,10 +31,9 @@ export function systemAccentColor(doc: Document = document): number | undefined 
  * The accent palette: light and dark tonal schemes of the system accent colour, or none where the
  * browser has no such colour. Asked at every build of the root, so a changed accent shows then.
  */
-export function webAccentPalette(doc: Document = document): () => { light?: AccentScheme; dark?: AccentScheme } {
+export function webAccentPalette(doc: Document, schemesOf: AccentSchemes): () => { light?: AccentScheme; dark?: AccentScheme } {
   return () => {
     const accent = systemAccentColor(doc)
-    if (accent === undefined) return {}
-    return { light: tonalRoles(accent, 'light'), dark: tonalRoles(accent, 'dark') }
+    return accent === undefined ? {} : schemesOf(accent)
   }
 }

@@ -15,6 +15,7 @@ export function webConnectivity(probeUrl: string, win: Window = window, timeoutM
         await win.fetch(probeUrl, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) })
         return true
       } catch {
+        // No answer at all (or none in time): that is the answer, the internet is not reachable.
         return false
       }
     },

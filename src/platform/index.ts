@@ -1,32 +1,58 @@
-import { forecastHost } from '@/app/api/hosts'
-import { webAccentPalette } from './accent'
+import { webAccentPalette, type AccentSchemes } from './accent'
 import { webConnectivity } from './connectivity'
 import { webDisplay, webSystemBars } from './display'
 import { webDeviceLocale } from './locale'
-import { webNotifications } from './notifications'
+import { notificationsOnFirstUse, schedulerOnFirstUse } from './on-first-use'
 import { webGeocoder, webPosition } from './position'
-import { webScheduler } from './scheduler'
 import { webWidget } from './widget'
+import type { RedrawRequest } from './widget-channel'
 import { webZones } from './zones'
 import type { Platform } from './types'
 
 export type * from './types'
 
+/** What the app hands the web platform, which knows nothing of the app itself. */
+export interface WebPlatformOptions {
+  /** The address the reachability probe asks. */
+  probeUrl: string
+  /** The light and dark schemes of an accent colour. */
+  accentSchemes: AccentSchemes
+}
+
+function whenIdle(step: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 5000 })
+  else setTimeout(step, 1000)
+}
+
 /** The browser's implementation of every device feature. */
-export function webPlatform(): Platform {
+export function webPlatform(options: WebPlatformOptions): Platform {
+  const scope = new URL(import.meta.env.BASE_URL, location.href).href
   return {
-    connectivity: webConnectivity(`${forecastHost}/v1/forecast`),
+    connectivity: webConnectivity(options.probeUrl),
     display: webDisplay(),
     systemBars: webSystemBars(),
     zones: webZones(),
     locale: webDeviceLocale(),
     position: webPosition(),
     geocoder: webGeocoder(),
-    notifications: webNotifications(),
-    scheduler: webScheduler(),
-    widget: webWidget(),
-    assets: { tempCopy: async (name) => new URL(name, document.baseURI).href },
+    // Loaded once the page is idle: the service then looks at once for due notifications.
+    notifications: notificationsOnFirstUse(async () => {
+      const { browserNotificationPlace, webNotifications } = await import('./notifications')
+      return webNotifications({ ...browserNotificationPlace(scope), whenIdle: (step) => step() })
+    }, whenIdle),
+    scheduler: schedulerOnFirstUse(async () =>
+      (await import('./scheduler')).webScheduler({ serviceWorker: navigator.serviceWorker, permissions: navigator.permissions }),
+    ),
+    // Installed-app widgets are drawn by the service worker: it hears of each redraw too.
+    widget: webWidget('', {
+      openStore: async (group) => (await import('./key-value-store')).keyValueStore(group),
+      afterRedraw: async (_group, provider) => navigator.serviceWorker?.controller?.postMessage({ redraw: provider } satisfies RedrawRequest),
+    }),
+    // Loaded with the first copy: the first screen makes none.
+    assets: {
+      tempCopy: async (path) => (await import('./picture-copies')).webAssets({ scope, caches: globalThis.caches, load: (url) => fetch(url) }).tempCopy(path),
+    },
     appVersion: async () => __APP_VERSION__,
-    accentPalette: webAccentPalette(),
+    accentPalette: webAccentPalette(document, options.accentSchemes),
   }
 }

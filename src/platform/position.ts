@@ -58,6 +58,7 @@ export function webPosition(env: PositionEnvironment = browserEnvironment()): Po
     try {
       return (await env.permissions?.query({ name: 'geolocation' }))?.state
     } catch {
+      // A browser that cannot query this permission: its state is unknown, which the callers handle.
       return undefined
     }
   }

@@ -70,6 +70,22 @@ export interface Geocoder {
   reverse(lat: number, lon: number): Promise<Placemark[]>
 }
 
+/** How the app's notifications present themselves; every one of them shares it. */
+export interface NotificationChannel {
+  /** Groups the app's notifications; on the web it starts each one's tag. */
+  id: string
+  /** The group's name where the platform shows one. */
+  name: string
+  sound: boolean
+  vibration: boolean
+  /** A mark on the launcher icon while notifications are shown. */
+  badge: boolean
+  /** A tap only dismisses the notification. */
+  dismissOnTap: boolean
+  /** The notification shows its time of delivery. */
+  showTime: boolean
+}
+
 export interface ScheduledNotification {
   id: number
   title: string
@@ -78,12 +94,14 @@ export interface ScheduledNotification {
   at: Date
   /** Address of the picture shown with it. */
   icon?: string
+  channel?: NotificationChannel
 }
 
 export interface NotificationService {
   initialize(defaultIcon: string): Promise<void>
   pending(): Promise<ScheduledNotification[]>
   schedule(notification: ScheduledNotification): Promise<void>
+  /** Cancels the scheduled notifications and takes away the shown ones. */
   cancelAll(): Promise<void>
   /** Yes, no, or undefined where the platform has no such request. */
   requestPermission(): Promise<boolean | undefined>
@@ -98,16 +116,30 @@ export interface PeriodicTask {
   initialDelaySeconds: number
 }
 
+/** One run of a background task: true when it succeeded. */
+export type TaskHandler = (taskName: string) => Promise<boolean>
+
+/** What a background context hands its entry point: the place to leave the task handler. */
+export interface TaskRunner {
+  executeTask(handler: TaskHandler): void
+}
+
+/** The entry point of background runs; it runs in a context of its own for every run, and may load its code first. */
+export type BackgroundEntry = (runner: TaskRunner) => void | Promise<void>
+
 export interface Scheduler {
-  /** Prepares background runs; on the web their entry point lives in the service worker. */
-  initialize(debug: boolean): Promise<void>
+  /** Keeps the entry point for runs in this context; on the web the service worker has its own. */
+  initialize(entry: BackgroundEntry, debug: boolean): Promise<void>
   registerPeriodic(task: PeriodicTask): Promise<void>
 }
 
+/** The data of the home-screen widget: texts under keys, read by the widget's own view. */
 export interface WidgetBridge {
   setAppGroupId(id: string): Promise<void>
-  save(key: string, value: string): Promise<void>
-  update(provider: string): Promise<void>
+  /** True when the value is stored. */
+  save(key: string, value: string): Promise<boolean>
+  /** Asks every view of the provider to draw again; true when the request went out. */
+  update(provider: string): Promise<boolean>
 }
 
 export interface Assets {

@@ -11,7 +11,7 @@ import en from 'vuetify/lib/locale/en.js'
 import type { Locale } from '@/platform/types'
 import { chooseLooks, type Look } from '@/theme/looks'
 import { toVuetifyTheme } from '@/theme/vuetify-theme'
-import { systemPrefersReducedMotion } from '@/theme/media-preferences'
+import { prefersReducedMotion } from '@/utils/motion'
 import { styleNonce } from './style-nonce'
 
 type Messages = () => Promise<{ default: LocaleMessages }>
@@ -79,7 +79,7 @@ export interface VuetifyChoices {
 }
 
 /** The toolkit with this app's looks, icons, locales and defaults; the root sets the running looks and locale. */
-export function makeVuetify({ reducedMotion = systemPrefersReducedMotion().matches() }: VuetifyChoices = {}) {
+export function makeVuetify({ reducedMotion = prefersReducedMotion() }: VuetifyChoices = {}) {
   const looks = chooseLooks({ materialColor: false, amoledTheme: false, palette: {} })
   return createVuetify({
     defaults: lookDefaults(looks.light, reducedMotion),

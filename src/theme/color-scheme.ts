@@ -78,6 +78,11 @@ export function tonalRoles(seed: number, brightness: Brightness): Record<SchemeR
   return roles
 }
 
+/** The light and dark tonal-spot roles of a seed colour, as the platform's accent palette carries them. */
+export function accentSchemes(seed: number): { light: AccentScheme; dark: AccentScheme } {
+  return { light: tonalRoles(seed, 'light'), dark: tonalRoles(seed, 'dark') }
+}
+
 export function tonalScheme(seed: number, brightness: Brightness): ColorScheme {
   return { brightness, ...tonalRoles(seed, brightness) }
 }

@@ -24,4 +24,3 @@ export function mediaPreference(query: string, win: MediaWindow | undefined = gl
 }
 
 export const systemPrefersDark = (win?: MediaWindow) => mediaPreference('(prefers-color-scheme: dark)', win)
-export const systemPrefersReducedMotion = (win?: MediaWindow) => mediaPreference('(prefers-reduced-motion: reduce)', win)

@@ -1,6 +1,6 @@
-import { toRaw } from 'vue'
 import { app } from '@/globals'
-import { putRecord } from '@/app/data/store'
+import type { ThemeSetting } from '@/app/data/settings'
+import { saveSettings } from '@/app-state'
 import { registry, type Startable } from '@/app/controller/registry'
 import { themeModeFor, type ThemeMode } from './theme-mode'
 
@@ -24,7 +24,7 @@ export class ThemeController implements Startable {
     return themeModeFor(app.settings.theme)
   }
 
-  saveTheme(text: string): Promise<void> {
+  saveTheme(text: ThemeSetting): Promise<void> {
     app.settings.theme = text
     return saveSettings()
   }
@@ -43,13 +43,6 @@ export class ThemeController implements Startable {
     app.settings.materialColor = on
     return saveSettings()
   }
-}
-
-async function saveSettings(): Promise<void> {
-  const { store } = app
-  // A reactive proxy of the record cannot be cloned into the store.
-  const record = toRaw(app.settings)
-  await store.transaction('rw', store.settings, () => putRecord(store.settings, record))
 }
 
 /** The shared ThemeController. */

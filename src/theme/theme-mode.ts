@@ -1,5 +1,7 @@
-/** The mode of the application root: follow the system, or one look always. */
-export type ThemeMode = 'system' | 'light' | 'dark'
+import type { ThemeSetting } from '@/app/data/settings'
+
+/** The mode of the application root: follow the system, or one look always; the `theme` setting's values. */
+export type ThemeMode = ThemeSetting
 
 /** The mode for a stored `theme`: unset counts as "system"; any text but "system" and "dark" is light. */
 export function themeModeFor(stored: string | undefined): ThemeMode {

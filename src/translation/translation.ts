@@ -3,7 +3,7 @@ import { BnIn } from './bn_in'
 import { CsCz } from './cs_cz'
 import { DaDk } from './da_dk'
 import { DeDe } from './de_de'
-import { EnUs } from './en_us'
+import { EnUs, type english } from './en_us'
 import { EsEs } from './es_es'
 import { FaIr } from './fa_ir'
 import { FrFr } from './fr_fr'
@@ -26,6 +26,13 @@ import { ZhTw } from './zh_tw'
 
 /** A message key's text, by key. */
 export type Messages = Readonly<Record<string, string>>
+
+/**
+ * Every text on screen is one of these keys. A key chosen at run time (a weather description, a
+ * direction, a stored setting value) is typed through the same union, so a misspelt key fails the
+ * type check instead of showing as itself.
+ */
+export type MessageKey = keyof typeof english
 
 /**
  * Table order matters: for the language-only step a later tag replaces an
@@ -176,7 +183,7 @@ export function messagesFor(locale: Locale): Messages {
 }
 
 /** The text of `key` in `locale`; a key no table has is shown as itself. */
-export function tr(key: string, locale: Locale): string {
+export function tr(key: MessageKey, locale: Locale): string {
   return messagesFor(locale)[key] ?? key
 }
 

@@ -6,6 +6,9 @@
  * "now" and the device's own dates are first turned into the wall clock of their zone.
  */
 import type { DateTimeFormatConstructor } from '@formatjs/intl-datetimeformat'
+import { localDateTimeMs } from './local-date-time'
+
+export { localDateTimeMs }
 
 /** The CLDR skeletons that the screens use. */
 export type Skeleton = 'MMMMEEEEd' | 'EEEE' | 'E' | 'jm' | 'Hm'
@@ -31,23 +34,6 @@ type FormatterClass = new (locales: string, options: Intl.DateTimeFormatOptions)
 
 /** Loads a formatter class that carries the language's date data, or answers undefined when none is at hand. */
 export type FillLoader = (languageCode: string) => Promise<FormatterClass | undefined>
-
-const localDateTime = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?$/
-
-/**
- * A local date-time text read as written, as milliseconds of a UTC clock showing the same
- * date and time; NaN when the text is not a date-time.
- */
-export function localDateTimeMs(text: string): number {
-  const match = localDateTime.exec(text)
-  if (!match) return NaN
-  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0))
-  const date = new Date(0)
-  // setUTCFullYear, not Date.UTC: Date.UTC reads years 0..99 as 1900..1999.
-  date.setUTCFullYear(year, month - 1, day)
-  date.setUTCHours(hour, minute, second, 0)
-  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? date.getTime() : NaN
-}
 
 function wallClockMs(year: number, month: number, day: number, hour: number, minute: number, second: number): number {
   const date = new Date(0)
@@ -197,6 +183,7 @@ export class DateFormatter {
           second: 'numeric',
         })
       } catch {
+        // A zone the database does not know: no clock, and the caller writes no time.
         return undefined
       }
       this.zoneClocks.set(zone, clock)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fetch } from '@/app/api/http'
 import { WeatherAPI } from '@/app/api/weather-api'
-import { newSettings } from '@/app/data/settings'
+import { newSettings, type Degrees, type Measurements } from '@/app/data/settings'
 import { app } from '@/globals'
 import { startDouble } from '../../tools/open-meteo-double/server'
 import { fixedPart } from './expected-query'
@@ -54,13 +54,14 @@ describe('getWeatherData', () => {
     expect(weather.weathercode!.every(Number.isInteger)).toBe(true)
   })
 
-  it.each([
+  it.each<[Measurements, Degrees, string]>([
     ['imperial', 'fahrenheit', '&temperature_unit=fahrenheit&windspeed_unit=mph&precipitation_unit=inch'],
     ['imperial', 'celsius', '&windspeed_unit=mph&precipitation_unit=inch'],
     ['metric', 'fahrenheit', '&temperature_unit=fahrenheit'],
-  ])('reads %s / %s from the settings at the moment of the request', async (measurements, degrees, suffix) => {
-    app.settings = { ...newSettings(), measurements, degrees }
-    await api.getWeatherData(48, -0.0000001)
+  ])('asks in the units its caller gives: %s / %s', async (measurements, degrees, suffix) => {
+    await api.getWeatherData(48, -0.0000001, { measurements, degrees })
+    expect((await lastRequest()).query).toBe(`latitude=48.0&longitude=-1e-7${fixedPart}${suffix}`)
+    await api.getWeatherCard(48, -0.0000001, 'Nantes', 'Pays de la Loire', 'Europe/Paris', { measurements, degrees })
     expect((await lastRequest()).query).toBe(`latitude=48.0&longitude=-1e-7${fixedPart}${suffix}`)
   })
 

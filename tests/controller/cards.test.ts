@@ -268,3 +268,23 @@ describe('adding and deleting', () => {
     expect(cities((await started()).weatherCards.value)).toEqual(['Rome'])
   })
 })
+
+describe('units', () => {
+  const unitsOfRequest = (query: URLSearchParams) => [query.get('temperature_unit'), query.get('windspeed_unit'), query.get('precipitation_unit')]
+
+  it.each([
+    ['adding a card', (c: WeatherController) => c.addCardWeather(rome.city, rome.district, rome.lat, rome.lon)],
+    ['refreshing the stale cards', (c: WeatherController) => c.updateCacheCard(true)],
+    ['refreshing one card', (c: WeatherController) => c.updateCard(c.weatherCards.value[0])],
+    ['fetching the main place', (c: WeatherController) => c.getLocation(paris.district, paris.city, paris.lat, paris.lon)],
+  ])('%s asks in the units of the settings at that moment', async (_case, fetch) => {
+    freshApp()
+    await saveCard(oslo, 1)
+    const controller = await started()
+    await knobs.clearRequests()
+    app.settings.degrees = 'fahrenheit'
+    app.settings.measurements = 'imperial'
+    await fetch(controller)
+    expect((await knobs.forecastRequests()).map(unitsOfRequest)).toEqual([['fahrenheit', 'mph', 'inch']])
+  })
+})

@@ -35,11 +35,7 @@ const setTime = (at: Date) => vi.setSystemTime(at)
 const hoursAgo = (h: number) => new Date(now.getTime() - h * hour)
 const storeForecast = (place: Place, fetchedHoursAgo: number) => storeFetched(api, place, hoursAgo(fetchedHoursAgo), setTime, now)
 
-async function enterHomeShell(controller: WeatherController) {
-  await controller.deleteCache()
-  await controller.updateCacheCard(false)
-  await controller.setLocation()
-}
+const enterHomeShell = (controller: WeatherController) => controller.startRun()
 
 async function pullToRefresh(controller: WeatherController) {
   await controller.deleteAll(false)

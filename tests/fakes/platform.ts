@@ -20,6 +20,16 @@ export interface FakePlatform extends Platform {
     pending: ScheduledNotification[]
     cancelAllCalls: number
     widget: Map<string, string>
+    /** Every bridge call in order: "save weather_degree=21°", "update OreoWidget". */
+    widgetCalls: string[]
+    /** What the bridge answers; false fails the call (a save then stores nothing). */
+    widgetAnswers: { save: boolean; update: boolean }
+    /** The answers of the two permission requests; undefined where the platform has no such request. */
+    postAnswer: boolean | undefined
+    exactAlarmsAnswer: boolean | undefined
+    permissionAsks: string[]
+    /** Pictures copied into the temporary folder, by asset path. */
+    copies: string[]
     deviceZone: string
   }
 }
@@ -35,8 +45,14 @@ export function fakeNotifications(state: FakePlatform['fake']): NotificationServ
       state.cancelAllCalls++
       state.pending = []
     },
-    requestPermission: async () => true,
-    requestExactAlarmsPermission: async () => undefined,
+    requestPermission: async () => {
+      state.permissionAsks.push('post')
+      return state.postAnswer
+    },
+    requestExactAlarmsPermission: async () => {
+      state.permissionAsks.push('exact')
+      return state.exactAlarmsAnswer
+    },
   }
 }
 
@@ -57,6 +73,12 @@ export function fakePlatform(): FakePlatform {
     pending: [],
     cancelAllCalls: 0,
     widget: new Map(),
+    widgetCalls: [],
+    widgetAnswers: { save: true, update: true },
+    postAnswer: true,
+    exactAlarmsAnswer: true,
+    permissionAsks: [],
+    copies: [],
     deviceZone: 'Europe/Berlin',
   }
   return {
@@ -108,11 +130,24 @@ export function fakePlatform(): FakePlatform {
     widget: {
       setAppGroupId: async () => {},
       save: async (key, value) => {
-        fake.widget.set(key, value)
+        fake.widgetCalls.push(`save ${key}=${value}`)
+        if (fake.widgetAnswers.save) fake.widget.set(key, value)
+        return fake.widgetAnswers.save
       },
-      update: async () => {},
+      update: async (provider) => {
+        fake.widgetCalls.push(`update ${provider}`)
+        return fake.widgetAnswers.update
+      },
     },
-    assets: { tempCopy: async (name) => `/tmp/${name}` },
+    assets: {
+      // Like the web's: a picture path must end in a file name; the copy lies in the temporary folder.
+      tempCopy: async (path) => {
+        const name = /\/([\w-]+\.png)$/.exec(path)?.[1]
+        if (!name) throw new Error(`No picture at "${path}"`)
+        fake.copies.push(path)
+        return `/tmp/${name}`
+      },
+    },
     appVersion: async () => '1.0.0',
     accentPalette: () => ({}),
   }

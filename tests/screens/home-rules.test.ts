@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { placeName, weatherTitle } from '@/app/modules/home/place-title'
-import { pagerPosition, tabAt } from '@/app/modules/home/tab-position'
-import { latestSuggestions } from '@/app/modules/home/latest-suggestions'
+import { weatherTitle } from '@/app/modules/home/place-title'
+import { placeName } from '@/app/place/place-name'
+import { latestSuggestions } from '@/app/place/latest-suggestions'
 
 describe('place name', () => {
   it.each([
@@ -28,25 +28,6 @@ describe('weather tab title', () => {
     [true, false, false, { key: 'searchCity' }],
   ])('loading %j, device position %j, place stored %j', (isLoading, useDevicePosition, placeStored, title) => {
     expect(weatherTitle({ isLoading, useDevicePosition, placeStored, location })).toEqual(title)
-  })
-})
-
-describe('tab pager', () => {
-  it.each([
-    [0, 0], [0.49, 0], [0.5, 1], [1.2, 1], [1.5, 2], [2, 2], [-0.3, 0], [2.7, 2],
-  ])('position %d stands for tab %d (a half goes up)', (position, tab) => {
-    expect(tabAt(position)).toBe(tab)
-  })
-
-  it.each([
-    [0, 400, 0],
-    [200, 400, 0.5],
-    // right to left: offsets run negative from the start
-    [-600, 400, 1.5],
-    [1000, 400, 2],
-    [300, 0, 0],
-  ])('offset %d of pages %d wide is position %d', (offset, width, position) => {
-    expect(pagerPosition(offset, width)).toBe(position)
   })
 })
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { app } from '@/globals'
 import { createAppRouter } from '@/router'
-import { closePage } from '@/app/modules/home/navigation'
+import { closePage } from '@/app/shell/navigation'
 import { freshApp, registerController } from './support'
 
 const place = { city: 'Berlin', district: 'Land Berlin', lat: 52.52, lon: 13.41 }

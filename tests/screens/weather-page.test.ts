@@ -5,6 +5,7 @@ import { app } from '@/globals'
 import { roundDegree } from '@/app-state'
 import type { WeatherController } from '@/app/controller/weather-controller'
 import WeatherPage from '@/app/modules/weather/WeatherPage.vue'
+import { errorLog } from '@/utils/report-error'
 import { forecast, freshApp, memoryRouter, plugins, registerController, stubVisualViewport } from './support'
 
 describe('weather page', () => {
@@ -55,11 +56,15 @@ describe('weather page', () => {
   it('hides the refresh indicator when the refresh fails', async () => {
     const { page } = await mountPage()
     vi.spyOn(controller, 'deleteAll').mockResolvedValue()
-    vi.spyOn(controller, 'setLocation').mockRejectedValue(new Error('Location permissions are denied'))
+    const failure = new Error('Location permissions are denied')
+    vi.spyOn(controller, 'setLocation').mockRejectedValue(failure)
+    const write = vi.spyOn(errorLog, 'write')
     const done = vi.fn()
     page.findComponent({ name: 'VPullToRefresh' }).vm.$emit('load', { done })
     await flushPromises()
     expect(done).toHaveBeenCalledOnce()
+    expect(write).toHaveBeenCalledWith('refreshing the forecast', failure)
+    write.mockRestore()
   })
 
   it.each([

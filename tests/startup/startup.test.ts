@@ -6,8 +6,9 @@ import { newSettings } from '@/app/data/settings'
 import { defaultStoreName, openStore, putRecord } from '@/app/data/store'
 import { StorageUnavailableError } from '@/app/data/store-failures'
 import { chooseDisplayMode, onConnectivityChange, setOptimalDisplayMode, startUp, storeInit } from '@/startup'
+import { runOnce } from '@/platform/scheduler'
 import { showSnackBar } from '@/app/services/snackbar'
-import type { DisplayMode } from '@/platform/types'
+import type { BackgroundEntry, DisplayMode } from '@/platform/types'
 import type { SnackMessage } from '@/globals'
 import { fakePlatform, type FakePlatform } from '../fakes/platform'
 import { fillDisk } from '../controller/harness'
@@ -159,5 +160,23 @@ describe('showSnackBar', () => {
     expect(shown[1].action?.label).toBe('Set.')
     shown[1].action?.onPressed()
     expect(pressed).toBe(1)
+  })
+})
+
+describe('startUp', () => {
+  it('hands the scheduler a background entry point that refreshes the widget from the stored forecast', async () => {
+    let entry: BackgroundEntry | undefined
+    platform.scheduler.initialize = async (given) => void (entry = given)
+    await startUp()
+    expect(entry).toBeDefined()
+    // Nothing stored yet: the run fails and writes nothing.
+    expect(await runOnce(entry!, 'widgetUpdate')).toBe(false)
+    const time = Array.from({ length: 24 }, (_, h) => `2024-05-01T${String(h).padStart(2, '0')}:00`)
+    await putRecord(app.store.mainWeatherCache, {
+      time, temperature2M: time.map(() => 7.5), weathercode: time.map(() => 3), timeDaily: [new Date(2024, 4, 1)],
+      sunrise: ['2024-05-01T05:30'], sunset: ['2024-05-01T20:45'], timezone: 'Europe/Berlin',
+    })
+    expect(await runOnce(entry!, 'widgetUpdate')).toBe(true)
+    expect(platform.fake.widget.get('weather_degree')).toBe('8°')
   })
 })

@@ -22,7 +22,7 @@ function pngSize(path: string): [number, number] | undefined {
 }
 
 function returnedPaths(): Set<string> {
-  const weather = new StatusWeather()
+  const weather = new StatusWeather({ languageCode: 'en', countryCode: 'US' })
   const times = [
     ['2026-06-20T12:00', '2026-06-20T05:43', '2026-06-20T21:10'],
     ['2026-06-20T23:00', '2026-06-20T05:43', '2026-06-20T21:10'],

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { app } from '@/globals'
-import { newSettings } from '@/app/data/settings'
+import { newSettings, readSettings, unitsOf, type StoredSettings } from '@/app/data/settings'
+import type { Locale } from '@/platform/types'
 import { Message } from '@/app/widgets/status/message'
 import { StatusData } from '@/app/widgets/status/status-data'
 import { roundHalfAway } from '@/utils/number-text'
@@ -13,12 +13,14 @@ vi.mock('@/translation/translation', async () => {
   }
 })
 
-const data = new StatusData()
-const message = new Message()
+let data: StatusData
+let message: Message
 
-function use(settings: Partial<ReturnType<typeof newSettings>>, languageCode = 'en'): void {
-  app.settings = { ...newSettings(), ...settings }
-  app.locale.value = { languageCode }
+/** Helpers in the units that a stored record with `settings` reads as, and in the given language. */
+function use(settings: StoredSettings, language: string | Locale = 'en'): void {
+  const locale = typeof language === 'string' ? { languageCode: language } : language
+  data = new StatusData(unitsOf(readSettings({ ...newSettings(), ...settings })), locale)
+  message = new Message(locale)
 }
 
 beforeEach(() => use({}))
@@ -172,9 +174,9 @@ describe('StatusData times and dates', () => {
   })
 
   it('uses the language code alone and the Gregorian calendar', () => {
-    app.locale.value = { languageCode: 'pt', countryCode: 'BR' }
+    use({}, { languageCode: 'pt', countryCode: 'BR' })
     expect(data.getWeekday('2026-12-20T13:05')).toBe('domingo')
-    app.locale.value = { languageCode: 'fa', countryCode: 'IR' }
+    use({}, { languageCode: 'fa', countryCode: 'IR' })
     // December, not the month of another calendar.
     expect(data.getDate('2026-12-20T13:05')).toContain('دسامبر')
   })

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { app } from '@/globals'
 import { StatusWeather, isDaytime, weatherCodes } from '@/app/widgets/status/status-weather'
 import { tr } from '@/translation/translation'
 
@@ -7,12 +6,12 @@ vi.mock('@/translation/translation', () => ({
   tr: vi.fn((key: string, locale: { languageCode: string }) => `${locale.languageCode}:${key}`),
 }))
 
-const weather = new StatusWeather()
+const english = { languageCode: 'en', countryCode: 'US' }
+const weather = new StatusWeather(english)
 const day = ['2026-06-20T12:00', '2026-06-20T05:43', '2026-06-20T21:10'] as const
 const night = ['2026-06-20T23:00', '2026-06-20T05:43', '2026-06-20T21:10'] as const
 
 beforeEach(() => {
-  app.locale.value = { languageCode: 'en', countryCode: 'US' }
   vi.mocked(tr).mockClear()
 })
 
@@ -67,8 +66,7 @@ describe('the code table', () => {
   })
 
   it('writes the text in the running language', () => {
-    app.locale.value = { languageCode: 'ru', countryCode: 'RU' }
-    expect(weather.getText(96)).toBe('ru:thunderstorm')
+    expect(new StatusWeather({ languageCode: 'ru', countryCode: 'RU' }).getText(96)).toBe('ru:thunderstorm')
   })
 
   it.each([4, 52, 100, -1, 2.5, null, undefined])('code %s has no text and no picture, without a lookup', (code) => {

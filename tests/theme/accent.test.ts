@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { Hct } from '@material/material-color-utilities'
 import { parseComputedColor, webAccentPalette } from '@/platform/accent'
+import { accentSchemes } from '@/theme/color-scheme'
 
 /** A document whose browser resolves AccentColor to `resolved`, or knows no such colour. */
 function documentWithAccent(resolved: string | undefined): Document {
@@ -25,11 +26,11 @@ describe('the system accent palette on the web', () => {
   })
 
   it('is absent where the browser does not resolve AccentColor', () => {
-    expect(webAccentPalette(documentWithAccent(undefined))()).toEqual({})
+    expect(webAccentPalette(documentWithAccent(undefined), accentSchemes)()).toEqual({})
   })
 
   it('gives light and dark schemes of the resolved accent colour', () => {
-    const palette = webAccentPalette(documentWithAccent('rgb(0, 120, 215)'))()
+    const palette = webAccentPalette(documentWithAccent('rgb(0, 120, 215)'), accentSchemes)()
     const accentHue = Hct.fromInt(0xff0078d7).hue
     expect(Math.abs(Hct.fromInt(palette.light!.primary).hue - accentHue)).toBeLessThan(10)
     expect(Hct.fromInt(palette.light!.surface).tone).toBeGreaterThan(90)
@@ -37,7 +38,7 @@ describe('the system accent palette on the web', () => {
   })
 
   it('leaves no probe in the page', () => {
-    webAccentPalette(documentWithAccent('rgb(0, 120, 215)'))()
+    webAccentPalette(documentWithAccent('rgb(0, 120, 215)'), accentSchemes)()
     expect(document.body.children).toHaveLength(0)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { app } from '@/globals'
-import { newSettings } from '@/app/data/settings'
+import { newSettings, readSettings } from '@/app/data/settings'
 import { firstRecord, openStore } from '@/app/data/store'
 import { ThemeController } from '@/theme/theme-controller'
 
@@ -23,7 +23,7 @@ describe('ThemeController', () => {
     const controller = new ThemeController()
     app.settings.theme = 'dark'
     expect(controller.theme).toBe('dark')
-    app.settings.theme = 'sepia'
+    app.settings = readSettings({ ...newSettings(), theme: 'sepia' })
     expect(controller.theme).toBe('light')
   })
 

@@ -1,4 +1,4 @@
-import { app } from '@/globals'
+import type { Units } from '@/app/data/settings'
 import type { MainWeatherCache, WeatherCard } from '@/app/data/weather'
 import type { Locale } from '@/platform/types'
 import { CityApi, type Result } from './city-models'
@@ -16,6 +16,12 @@ export interface WeatherAPIOptions {
   /** How long a request may take before it fails; the build's time-out unless given. */
   timeoutMs?: number
 }
+
+/** The units a forecast is asked in; the caller reads them from the settings. */
+export type ForecastUnits = Pick<Units, 'measurements' | 'degrees'>
+
+/** The service's own units, which a request without units gets. */
+const serviceUnits: Readonly<ForecastUnits> = Object.freeze({ measurements: 'metric', degrees: 'celsius' })
 
 const withoutTrailingSlash = (host: string) => host.replace(/\/+$/, '')
 
@@ -35,20 +41,19 @@ export class WeatherAPI {
     this.timeoutMs = options.timeoutMs ?? buildRequestTimeoutMs
   }
 
-  private async forecast(lat: number, lon: number): Promise<WeatherDataApi> {
-    const { measurements, degrees } = app.settings
+  private async forecast(lat: number, lon: number, { measurements, degrees }: ForecastUnits): Promise<WeatherDataApi> {
     const answer = await getJson(this.fetch, this.forecastBase + forecastQuery(lat, lon, measurements, degrees), this.timeoutMs)
     return WeatherDataApi.fromJson(answer)
   }
 
   /** The main place's forecast, not yet stored. */
-  async getWeatherData(lat: number, lon: number): Promise<MainWeatherCache> {
-    return mainWeatherFromAnswer(await this.forecast(lat, lon), new Date())
+  async getWeatherData(lat: number, lon: number, units: ForecastUnits = serviceUnits): Promise<MainWeatherCache> {
+    return mainWeatherFromAnswer(await this.forecast(lat, lon, units), new Date())
   }
 
   /** A saved city's forecast, not yet stored: it carries the given place and zone, no index. */
-  async getWeatherCard(lat: number, lon: number, city: string, district: string, timezone: string): Promise<WeatherCard> {
-    return weatherCardFromAnswer(await this.forecast(lat, lon), { lat, lon, city, district, timezone }, new Date())
+  async getWeatherCard(lat: number, lon: number, city: string, district: string, timezone: string, units: ForecastUnits = serviceUnits): Promise<WeatherCard> {
+    return weatherCardFromAnswer(await this.forecast(lat, lon, units), { lat, lon, city, district, timezone }, new Date())
   }
 
   /** At most five places whose names start with `name`, named in the locale's language. */

@@ -4,6 +4,9 @@
  * tile. The controller that holds this handle never touches the DOM itself.
  */
 
+import { isRightToLeftElement } from '@/utils/direction'
+import { prefersReducedMotion } from '@/utils/motion'
+
 export const scrollDurationMs = 2000
 
 /** The browser pieces the animation needs; tests hand in their own. */
@@ -19,9 +22,9 @@ export interface ScrollEnvironment {
 export const browserScrollEnvironment: ScrollEnvironment = {
   requestAnimationFrame: (step) => globalThis.requestAnimationFrame(step),
   cancelAnimationFrame: (handle) => globalThis.cancelAnimationFrame(handle),
-  prefersReducedMotion: () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+  prefersReducedMotion,
   viewport: () => ({ width: globalThis.innerWidth, height: globalThis.innerHeight }),
-  isRightToLeft: (element) => globalThis.getComputedStyle(element).direction === 'rtl',
+  isRightToLeft: isRightToLeftElement,
 }
 
 export function easeInOutCubic(t: number): number {

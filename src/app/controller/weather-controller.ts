@@ -1,6 +1,7 @@
-import type { UpdateSpec } from 'dexie'
+import { liveQuery, type UpdateSpec } from 'dexie'
 import { markRaw, ref, shallowRef, toRaw, triggerRef } from 'vue'
 import { app } from '@/globals'
+import { unitsOf } from '@/app/data/settings'
 import { WeatherAPI } from '@/app/api/weather-api'
 import { cardsBefore, cardsSorted, countMainWeatherBefore, firstRecord, isEmpty, putRecord } from '@/app/data/store'
 import { spaceChecked } from '@/app/data/store-failures'
@@ -9,10 +10,14 @@ import {
 } from '@/app/data/weather'
 import { failureKind, OfflineError, PositionError, type FailureKind } from '@/app/services/failure-kind'
 import { showSnackBar } from '@/app/services/snackbar'
+import { StatusData } from '@/app/widgets/status/status-data'
+import { StatusWeather } from '@/app/widgets/status/status-weather'
+import { saveSettings, timeEnd, timeRange, timeStart } from '@/app-state'
 import type { PeriodicTask, Position } from '@/platform/types'
 import { tr } from '@/translation/translation'
+import { reported } from '@/utils/report-error'
 import { HourlyScrollController } from './hourly-scroll-controller'
-import { getDay, getTime, selectionOfHour } from './selection'
+import { getDay, getTime, selectionOfHour, timeConvert } from './selection'
 import type { Startable } from './registry'
 
 /** The part of the forecast client the controller uses. */
@@ -42,7 +47,7 @@ export const widgetTask: PeriodicTask = {
 
 export const scrollDelayMs = 30
 
-const ignore = () => {}
+const deviceFeatures = () => import('./device-features')
 
 /** How a main cycle ended without failing: it stored a new forecast, kept the stored one, or could not ask. */
 type CycleEnd = 'written' | 'kept' | Extract<FailureKind, 'offline' | 'position'>
@@ -111,11 +116,27 @@ export class WeatherController implements Startable {
   /** Start hook: run by the registry once, for the registered instance only. */
   async onInit(): Promise<void> {
     const loading = cardsSorted(app.store)
-    this.cardsLoaded = loading.catch(ignore)
+    // Card changes wait for this read only so as not to run before it; its failure is the hook's own, below.
+    this.cardsLoaded = loading.catch(() => {})
     this.weatherCards.value = await loading
   }
 
   // ---- main forecast cycle ----
+
+  /**
+   * The start of a run, as the home shell is entered: mark a stale forecast for replacement,
+   * refresh the stale cities, then fetch or read the main place, strictly in turn.
+   */
+  async startRun(): Promise<void> {
+    await this.deleteCache()
+    // A failed city refresh must not keep the main forecast off the screen: it is told after it.
+    const citiesFailed = await this.updateCacheCard(false).then(
+      () => undefined,
+      (error: unknown) => ({ error }),
+    )
+    await this.setLocation()
+    if (citiesFailed) throw citiesFailed.error
+  }
 
   async setLocation(): Promise<void> {
     if (app.settings.location) {
@@ -243,11 +264,11 @@ export class WeatherController implements Startable {
     const now = new Date()
     this.hourOfDay.value = getTime(weather.time, weather.timezone, now)
     this.dayOfNow.value = getDay(weather.timeDaily, weather.timezone, now)
-    app.platform.scheduler.registerPeriodic({ ...widgetTask }).catch(ignore)
+    app.platform.scheduler.registerPeriodic({ ...widgetTask }).catch(reported('registering the widget refresh'))
     this.isLoading.value = false
     // Reads the hour when it fires: a tap in between is honoured.
     setTimeout(() => {
-      this.hourlyScrollController.scrollTo(this.hourOfDay.value).catch(ignore)
+      this.hourlyScrollController.scrollTo(this.hourOfDay.value).catch(reported('scrolling the hourly strip'))
     }, scrollDelayMs)
   }
 
@@ -278,6 +299,18 @@ export class WeatherController implements Startable {
     }
   }
 
+  /**
+   * Whether a place record is stored, told to `listener` at once and at every change of the store
+   * (the loading title tells "Loading..." from "Find your city" by it). The answer stops it.
+   */
+  watchPlaceStored(listener: (stored: boolean) => void): () => void {
+    const subscription = liveQuery(() => app.store.locationCache.count()).subscribe({
+      next: (count) => listener(count > 0),
+      error: () => listener(false),
+    })
+    return () => subscription.unsubscribe()
+  }
+
   /** A tap on hour tile `index` of the weather page: that hour and its day; the strip stays. */
   selectHour(index: number): void {
     const { hour, day } = selectionOfHour(index)
@@ -285,13 +318,63 @@ export class WeatherController implements Startable {
     this.dayOfNow.value = day
   }
 
+  // ---- notifications and the home-screen widget ----
+
   /**
-   * Started without waiting after a new main forecast was stored and published. With
-   * notifications off there is nothing to do; the scheduling pass with
-   * notifications on is not built yet, so then nothing is scheduled either.
+   * Started without waiting after a new main forecast was stored and published: with
+   * notifications on and none pending, schedules a set from the forecast. A set still pending is
+   * not replaced.
    */
   async notificationCheck(): Promise<void> {
     if (!app.settings.notifications) return
+    if ((await app.notificationService.pending()).length > 0) return
+    await this.notification(this.mainWeather.value)
+  }
+
+  /**
+   * One notification per selected hour of `weather`, in the running window. Returns once every
+   * hour is handed over; the scheduling calls run on without being waited for. The title names
+   * the city being fetched, or the stored place when this run fetched nothing.
+   */
+  async notification(weather: MainWeatherCache): Promise<void> {
+    const window = { step: timeRange.value, startHour: timeConvert(timeStart.value).hour, endHour: timeConvert(timeEnd.value).hour }
+    const city = this.city.value || this.location.value.city || ''
+    const locale = app.locale.value
+    const status = new StatusWeather(locale)
+    const data = new StatusData(unitsOf(app.settings), locale)
+    const words = {
+      describe: (code: number) => status.getText(code),
+      clock: (time: string) => data.getTimeFormat(time),
+      picture: (code: number, time: string, sunrise: string, sunset: string) => status.getImageNotification(code, time, sunrise, sunset),
+    }
+    const { NotificationShow, notificationId, planNotifications } = await deviceFeatures()
+    const show = new NotificationShow(app.notificationService, (name) => this.getLocalImagePath(name))
+    for (const planned of planNotifications(toRaw(weather), city, window, new Date(), words)) {
+      show.showNotification(notificationId(), planned.title, planned.body, planned.at, planned.picture).catch(reported('scheduling a notification'))
+    }
+  }
+
+  /** Copies the picture "assets/images/<name>" into the temporary folder and answers the copy's address. */
+  async getLocalImagePath(name: string): Promise<string> {
+    return (await deviceFeatures()).copyPicture(app.platform.assets, name)
+  }
+
+  /** The background refresh of the widget, on a store handle of its own. */
+  async updateWidget(): Promise<boolean> {
+    const { firstStoredForecast, updateWidget } = await deviceFeatures()
+    return updateWidget({
+      readForecast: () => firstStoredForecast(app.store.name),
+      widget: app.platform.widget,
+      copyPicture: (name) => this.getLocalImagePath(name),
+    })
+  }
+
+  updateWidgetTextColor(text: string): Promise<boolean> {
+    return this.updateWidgetColor('widgetTextColor', 'textColor', text)
+  }
+
+  updateWidgetBackgroundColor(text: string): Promise<boolean> {
+    return this.updateWidgetColor('widgetBackgroundColor', 'backgroundColor', text)
   }
 
   // ---- saved city cards ----
@@ -356,7 +439,8 @@ export class WeatherController implements Startable {
         await store.transaction('rw', store.weatherCard, () => store.weatherCard.update(card.id as number, { index: i }))
       }
     })()
-    saved.catch(ignore)
+    // The caller may leave it unawaited; a caller that awaits it still sees the failure.
+    saved.catch(reported('storing the card positions'))
     return saved
   }
 
@@ -407,6 +491,15 @@ export class WeatherController implements Startable {
 
   // ---- helpers ----
 
+  /** Stores the colour text in the settings, then sends it to the widget; true when both bridge calls succeeded. */
+  private async updateWidgetColor(field: 'widgetTextColor' | 'widgetBackgroundColor', key: 'textColor' | 'backgroundColor', text: string): Promise<boolean> {
+    app.settings[field] = text
+    await saveSettings()
+    const { sendWidgetColor, widgetKeys } = await deviceFeatures()
+    return sendWidgetColor(app.platform.widget, widgetKeys[key], text)
+  }
+
+
   /**
    * One main cycle around `step`: afterwards whatever is stored is read back and published,
    * also when the step failed (a forecast older than 12 hours beats placeholders), and the
@@ -420,12 +513,12 @@ export class WeatherController implements Startable {
       end = await step()
     } catch (error) {
       // The step's failure is the one to report, even if the read fails too.
-      await this.readCache().catch(ignore)
+      await this.readCache().catch(reported('reading back after a failed cycle'))
       if (this.isLoading.value) this.loadFailure.value = failureKind(error, await app.isOnline.catch(() => false))
       throw error
     }
     await this.readCache()
-    if (end === 'written') this.notificationCheck().catch(ignore)
+    if (end === 'written') this.notificationCheck().catch(reported('the notification check'))
     else if (end !== 'kept' && this.isLoading.value) this.loadFailure.value = end
   }
 
@@ -444,7 +537,7 @@ export class WeatherController implements Startable {
     this.setPlaceFields(place)
     let wrote: boolean
     try {
-      const weather = await this.api.getWeatherData(place.lat, place.lon)
+      const weather = await this.api.getWeatherData(place.lat, place.lon, unitsOf(app.settings))
       wrote = await this.writeCache(weather, place)
     } catch (error) {
       // The stored place stays, so the fields that name it (notification titles read `city`) go back too.
@@ -453,7 +546,7 @@ export class WeatherController implements Startable {
     }
     if (!wrote) return 'kept'
     // The new forecast is stored whatever the notification service says; the check after the read schedules the new set.
-    await app.notificationService.cancelAll().catch(ignore)
+    await app.notificationService.cancelAll().catch(reported('cancelling notifications'))
     return 'written'
   }
 
@@ -477,12 +570,12 @@ export class WeatherController implements Startable {
 
   private showNoLocation(): void {
     showSnackBar(tr('no_location', app.locale.value), () => {
-      app.platform.position.openSettings().catch(ignore)
+      app.platform.position.openSettings().catch(reported('opening the location settings'))
     })
   }
 
   private fetchCard(card: WeatherCard): Promise<WeatherCard> {
-    return this.api.getWeatherCard(card.lat ?? 0, card.lon ?? 0, card.city ?? '', card.district ?? '', card.timezone ?? '')
+    return this.api.getWeatherCard(card.lat ?? 0, card.lon ?? 0, card.city ?? '', card.district ?? '', card.timezone ?? '', unitsOf(app.settings))
   }
 
   /**
@@ -501,7 +594,7 @@ export class WeatherController implements Startable {
 
   private async storeNewCard(city: string, district: string, lat: number, lon: number): Promise<WeatherCard> {
     const zone = app.platform.zones.at(lat, lon)
-    const card = await this.api.getWeatherCard(lat, lon, city, district, zone)
+    const card = await this.api.getWeatherCard(lat, lon, city, district, zone, unitsOf(app.settings))
     this.weatherCard.value = card
     await this.cardsLoaded
     const store = app.store

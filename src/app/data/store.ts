@@ -1,15 +1,17 @@
 import { Dexie, type Table } from 'dexie'
-import type { Settings } from './settings'
+import type { StoredSettings } from './settings'
+import { defaultStoreName } from './first-forecast'
 import type { LocationCache, MainWeatherCache, WeatherCard } from './weather'
 
 export type VantleStore = Dexie & {
-  settings: Table<Settings, number>
+  /** What the store holds may be older than this code: it is read through `readSettings`. */
+  settings: Table<StoredSettings, number>
   mainWeatherCache: Table<MainWeatherCache, number>
   locationCache: Table<LocationCache, number>
   weatherCard: Table<WeatherCard, number>
 }
 
-export const defaultStoreName = 'vantle'
+export { defaultStoreName } from './first-forecast'
 
 /** Opens (and on the first run creates) the store with its four tables. */
 export function openStore(name: string = defaultStoreName): VantleStore {

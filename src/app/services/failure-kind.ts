@@ -1,3 +1,4 @@
+import type { MessageKey } from '@/translation/translation'
 import { isQuotaExceeded } from '@/app/data/store-failures'
 
 /** What the user is told about a failure. */
@@ -35,7 +36,7 @@ export function failureKind(error: unknown, online: boolean): FailureKind {
 }
 
 /** The message key of each kind. */
-export const failureKeys: Readonly<Record<FailureKind, string>> = Object.freeze({
+export const failureKeys: Readonly<Record<FailureKind, MessageKey>> = Object.freeze({
   offline: 'no_inter',
   unreachable: 'no_service',
   storageFull: 'storage_full',

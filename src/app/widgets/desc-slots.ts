@@ -1,4 +1,5 @@
 import type { DailyBlock, HourlyBlock } from '@/app/data/weather'
+import type { MessageKey } from '@/translation/translation'
 import { roundHalfAway } from '@/utils/number-text'
 import { detailPictures } from './status/status-weather'
 
@@ -29,8 +30,7 @@ export type DescValueKind =
 
 export interface DescSlot {
   key: DescSlotKey
-  /** Message key of the label. */
-  label: string
+  label: MessageKey
   kind: DescValueKind
 }
 
@@ -97,7 +97,7 @@ export interface DescFormatters {
   uvWord(value: number): string
   directionWord(value: number): string
   /** A message key in the running language. */
-  text(key: string): string
+  text(key: MessageKey): string
 }
 
 export interface DescTile {

@@ -1,5 +1,6 @@
 /** Units and times: numbers of the forecast as the texts that the screens show. */
-import { app } from '@/globals'
+import type { Units } from '@/app/data/settings'
+import type { Locale } from '@/platform/types'
 import { tr } from '@/translation/translation'
 import { dateFormatter, type Skeleton } from '@/utils/date-format'
 import { numberText, roundHalfAway } from '@/utils/number-text'
@@ -14,22 +15,32 @@ function hundredthsText(hundredths: number): string {
   return (roundHalfAway(hundredths) / 100).toFixed(2)
 }
 
+/** Writes in the units, clock and language it is made with; it keeps nothing else. */
 export class StatusData {
+  constructor(
+    private readonly units: Units,
+    private readonly locale: Locale,
+  ) {}
+
   private get imperial(): boolean {
-    return app.settings.measurements === 'imperial'
+    return this.units.measurements === 'imperial'
   }
 
   private get languageCode(): string {
-    return app.locale.value.languageCode
+    return this.locale.languageCode
   }
 
-  private unit(key: string): string {
-    return tr(key, app.locale.value)
+  private get degreeSign(): string {
+    return this.units.degrees === 'fahrenheit' ? '°F' : '°C'
+  }
+
+  private unit(key: 'mph' | 'kph' | 'mi' | 'km' | 'inch' | 'mm'): string {
+    return tr(key, this.locale)
   }
 
   /** The number's text and the degree sign of the `degrees` setting: "21°C", "21°F". */
   getDegree(value: number): string {
-    return `${valueText(value)}${app.settings.degrees === 'fahrenheit' ? '°F' : '°C'}`
+    return `${valueText(value)}${this.degreeSign}`
   }
 
   /**
@@ -38,7 +49,7 @@ export class StatusData {
    */
   getDegreeNow(value: number, roundDegree: boolean): string {
     if (roundDegree) return this.getDegree(roundHalfAway(value))
-    return `${numberText(value)}${app.settings.degrees === 'fahrenheit' ? '°F' : '°C'}`
+    return `${numberText(value)}${this.degreeSign}`
   }
 
   /** The caller rounds: "14 km/h", "14 mph". */
@@ -48,7 +59,7 @@ export class StatusData {
 
   /** Metres (feet when imperial) as km (mi): whole above one unit, two decimals up to one. */
   getVisibility(value: number): string {
-    const [perUnit, unit] = this.imperial ? [5280, 'mi'] : [1000, 'km']
+    const [perUnit, unit] = this.imperial ? ([5280, 'mi'] as const) : ([1000, 'km'] as const)
     const distance = value > perUnit ? String(roundHalfAway(value / perUnit)) : hundredthsText((value * 100) / perUnit)
     return `${distance} ${this.unit(unit)}`
   }
@@ -84,7 +95,7 @@ export class StatusData {
   }
 
   private get clock(): Skeleton {
-    return app.settings.timeformat === '12' ? 'jm' : 'Hm'
+    return this.units.timeformat === '12' ? 'jm' : 'Hm'
   }
 
   /** Texts are forecast times of the place; dates are the forecast's days, midnights on the device. */

@@ -1,0 +1,92 @@
+// The layering of the app, checked by `npm run deps:check` (part of `npm test`).
+// Imports point inward: screens → shell, place, blocks → controller → client, records → utils.
+const app = '^src/app/'
+const screens = `${app}(modules|shell|place|widgets)/`
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'records-stay-plain',
+      comment: 'Records and the store know no Vue and nothing of the app above them.',
+      severity: 'error',
+      from: { path: `${app}data/` },
+      to: { path: ['^src/', '^node_modules/vue/', '^node_modules/@vueuse/'], pathNot: [`${app}data/`, '^src/utils/'] },
+    },
+    {
+      name: 'client-knows-no-globals',
+      comment: 'The forecast client gets what it needs (hosts, units, the locale) from its caller; it knows no Vue and no store.',
+      severity: 'error',
+      from: { path: `${app}api/` },
+      to: {
+        path: ['^src/', '^node_modules/vue/', '^node_modules/@vueuse/', '^node_modules/dexie/'],
+        pathNot: [`${app}api/`, `${app}data/(settings|weather)\\.ts$`, '^src/utils/', '^src/platform/types\\.ts$'],
+      },
+    },
+    {
+      name: 'platform-knows-no-app',
+      comment: 'Device features are the app-free bottom layer: callers hand in what they need.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: ['^src/platform/', '^src/utils/'] },
+    },
+    {
+      name: 'language-and-helpers-at-the-bottom',
+      severity: 'error',
+      from: { path: '^src/(translation|utils)/' },
+      to: { path: '^src/', pathNot: ['^src/(translation|utils)/', '^src/platform/types\\.ts$'] },
+    },
+    {
+      name: 'controller-knows-no-screens',
+      severity: 'error',
+      comment: 'The weather-code table and the value texts under widgets/status are plain helpers the controller may use too.',
+      from: { path: `${app}(controller|services)/` },
+      to: { path: [screens, '^src/theme/'], pathNot: `${app}widgets/status/` },
+    },
+    {
+      name: 'screens-through-the-controller',
+      comment: 'Screens and blocks reach records only through the controller; the place search alone calls the city search.',
+      severity: 'error',
+      from: { path: screens, pathNot: `${app}place/use-place-suggestions\\.ts$` },
+      to: { path: [`${app}api/`, `${app}data/store\\.ts$`, '^node_modules/dexie/'], dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'blocks-take-props',
+      comment: 'A block shows what it is given: no controller, no services, no screen pieces.',
+      severity: 'error',
+      from: { path: `${app}widgets/` },
+      to: { path: [`${app}(controller|services|modules|shell|place)/`] },
+    },
+    {
+      name: 'shared-pieces-serve-screens',
+      comment: 'The shell and the place form are used by screens, never the other way round.',
+      severity: 'error',
+      from: { path: `${app}(shell|place)/` },
+      to: { path: `${app}modules/` },
+    },
+    {
+      name: 'screens-stand-alone',
+      comment: 'A screen folder uses no other screen folder; the home shell alone holds the tabs.',
+      severity: 'error',
+      from: { path: `${app}modules/([^/]+)/`, pathNot: `${app}modules/home/` },
+      to: { path: `${app}modules/`, pathNot: `${app}modules/$1/` },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.vue', '.js', '.mjs'],
+    },
+    exclude: { path: ['\\.d\\.ts$'] },
+  },
+}

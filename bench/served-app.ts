@@ -1,0 +1,95 @@
+// What the browser benchmarks share: a production build against the local double, served by
+// `vite preview`, and a browser profile that holds a stored forecast and the service worker.
+import { spawn, type ChildProcess } from 'node:child_process'
+import type { BrowserContext } from '@playwright/test'
+import { build, type Plugin } from 'vite'
+import { startDouble } from '../tools/open-meteo-double/server'
+
+export interface ServedApp {
+  origin: string
+  outDir: string
+  stop(): Promise<void>
+}
+
+export interface ServeOptions {
+  /** Watch the build, e.g. to learn which module went into which file. */
+  plugins?: Plugin[]
+  /** Add files to the build before it is served. */
+  prepare?: (outDir: string) => void
+}
+
+/** Builds into `outDir`, serves it on `port`; stops both on exit. */
+export async function serveApp(port: number, outDir: string, options: ServeOptions = {}): Promise<ServedApp> {
+  const double = await startDouble({ port: 0 })
+  const env = { ...process.env, VITE_FORECAST_HOST: double.url, VITE_GEOCODING_HOST: double.url, VANTLE_OUT_DIR: outDir }
+  Object.assign(process.env, env)
+  try {
+    await build({ configFile: 'vite.config.ts', logLevel: 'warn', plugins: options.plugins, build: { outDir } })
+  } catch (error) {
+    await double.close()
+    throw error
+  }
+  options.prepare?.(outDir)
+  const server: ChildProcess = spawn(
+    'node_modules/.bin/vite',
+    ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    { env, stdio: ['ignore', 'ignore', 'inherit'] },
+  )
+  process.on('exit', () => server.kill())
+  const origin = `http://127.0.0.1:${port}`
+  await waitFor(origin)
+  return {
+    origin,
+    outDir,
+    stop: async () => {
+      server.kill()
+      await double.close()
+    },
+  }
+}
+
+/** One online run through the app so that the service worker and a stored forecast (Berlin) exist. */
+export async function seedForecast(context: BrowserContext, origin: string): Promise<void> {
+  const page = context.pages()[0] ?? (await context.newPage())
+  await page.goto(origin + '/')
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'vantle'))
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const req = indexedDB.open('vantle')
+      req.onsuccess = () => resolve(req.result)
+    })
+    const tx = db.transaction(['settings', 'locationCache'], 'readwrite')
+    const settings = tx.objectStore('settings')
+    const all = await new Promise<Record<string, unknown>[]>((resolve) => {
+      const req = settings.getAll()
+      req.onsuccess = () => resolve(req.result)
+    })
+    settings.put({ ...all[0], onboard: true })
+    tx.objectStore('locationCache').put({ city: 'Berlin', district: 'Land Berlin', lat: 52.52, lon: 13.41 })
+    await new Promise((resolve) => (tx.oncomplete = resolve))
+    db.close()
+  })
+  await page.reload()
+  await page.locator('[data-testid="now-temp"]').waitFor({ timeout: 60_000 })
+  await page.evaluate(() => navigator.serviceWorker.ready)
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+export async function waitFor(url: string): Promise<void> {
+  let last: unknown
+  for (let i = 0; i < 600; i++) {
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) })
+      return
+    } catch (error) {
+      last = error
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+  throw new Error(`${url} did not answer`, { cause: last })
+}

@@ -1,0 +1,39 @@
+import { toRaw } from 'vue'
+import { app } from '@/globals'
+import { putRecord } from '@/app/data/store'
+import type { MainWeatherCache } from '@/app/data/weather'
+
+/** The part of the controller that the notification settings use. */
+export interface NotificationScheduler {
+  mainWeather: { value: MainWeatherCache }
+  notification(weather: MainWeatherCache): Promise<void>
+}
+
+/**
+ * The notification switch: asks for both permissions first. When the platform lacks either
+ * request nothing is stored and the answer is false, so the switch keeps its position; otherwise
+ * (yes or no alike) the choice is stored and applied: on schedules from the forecast on screen,
+ * off cancels everything. True when the choice was stored.
+ */
+export async function switchNotifications(controller: NotificationScheduler, on: boolean): Promise<boolean> {
+  const service = app.notificationService
+  const exact = await service.requestExactAlarmsPermission()
+  const post = await service.requestPermission()
+  if (exact === undefined || post === undefined) return false
+  app.settings.notifications = on
+  const store = app.store
+  await store.transaction('rw', store.settings, () => putRecord(store.settings, toRaw(app.settings)))
+  if (on) await controller.notification(controller.mainWeather.value)
+  else await service.cancelAll()
+  return true
+}
+
+/**
+ * After a new step, start or end time was stored and applied to the running window: with
+ * notifications on, the set is replaced. The cancel is handed over before the new scheduling calls.
+ */
+export async function notificationWindowChanged(controller: NotificationScheduler): Promise<void> {
+  if (!app.settings.notifications) return
+  app.notificationService.cancelAll().catch(() => {})
+  await controller.notification(controller.mainWeather.value)
+}

@@ -1,0 +1,29 @@
+import { randomUUID } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { firstStoredForecast } from '@/app/data/first-forecast'
+import { openStore, putRecord } from '@/app/data/store'
+
+describe('the plain read of the first stored main forecast', () => {
+  it('finds the record that the store keeps first, with its dates as dates', async () => {
+    const name = `store-${randomUUID()}`
+    const store = openStore(name)
+    await putRecord(store.mainWeatherCache, { timezone: 'Europe/Berlin', timestamp: new Date('2024-05-01T10:00:00Z') })
+    await putRecord(store.mainWeatherCache, { timezone: 'Asia/Tokyo' })
+    const found = await firstStoredForecast(name)
+    expect(found).toEqual(await store.mainWeatherCache.toCollection().first())
+    expect(found?.timestamp).toBeInstanceOf(Date)
+    store.close()
+  })
+
+  it('answers undefined for an empty store, and for none at all without creating it', async () => {
+    const empty = `store-${randomUUID()}`
+    const store = openStore(empty)
+    await store.open()
+    expect(await firstStoredForecast(empty)).toBeUndefined()
+    store.close()
+
+    const absent = `store-${randomUUID()}`
+    expect(await firstStoredForecast(absent)).toBeUndefined()
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain(absent)
+  })
+})

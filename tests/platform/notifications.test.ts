@@ -1,0 +1,186 @@
+import { randomUUID } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { notificationChannel } from '@/app/services/notification-show'
+import { webNotifications, type NotificationPlace } from '@/platform/notifications'
+import { dueAction, notificationQueue } from '@/platform/notification-queue'
+import { copyCacheName } from '@/platform/picture-copies'
+import type { ScheduledNotification } from '@/platform/types'
+import { fakeCaches, pngAnswer } from '../fakes/caches'
+
+const scope = 'https://vantle.test/'
+const copy = `${scope}temporary/sun.png`
+const minute = 60_000
+const start = new Date('2024-05-01T12:00:00Z')
+
+interface Shown {
+  title: string
+  options: NotificationOptions & { timestamp?: number }
+  closed: boolean
+}
+
+/** A service on a fake browser: a registration that records, a clock and timers the test moves by hand. */
+async function serviceOnFakes(options: { registration?: boolean; permission?: NotificationPermission | 'absent' } = {}) {
+  const shown: Shown[] = []
+  const registration = {
+    showNotification: async (title: string, opts: NotificationOptions = {}) => {
+      shown.push({ title, options: opts, closed: false })
+    },
+    getNotifications: async () =>
+      shown.filter((n) => !n.closed).map((n) => ({ title: n.title, close: () => (n.closed = true) }) as unknown as Notification),
+  }
+  const caches = fakeCaches()
+  await (await caches.open(copyCacheName)).put(copy, pngAnswer([1, 2, 3]))
+  const precache = await caches.open('precache')
+  await precache.put(`${scope}app-icon-192.png?__WB_REVISION__=1`, pngAnswer([9]))
+  await precache.put(`${scope}assets/images/sun.png?__WB_REVISION__=1`, pngAnswer([4]))
+  const clock = { now: start }
+  const timers: { step: () => void; ms: number; cleared: boolean }[] = []
+  const queue = notificationQueue(`notifications-${randomUUID()}`)
+  const badges: number[] = []
+  const place: NotificationPlace = {
+    scope,
+    launcherIcon: `${scope}app-icon-192.png`,
+    caches,
+    serviceWorker: { getRegistration: async () => (options.registration === false ? undefined : (registration as unknown as ServiceWorkerRegistration)) },
+    permission: options.permission === 'absent' ? undefined : { requestPermission: async () => (options.permission as NotificationPermission | undefined) ?? 'granted' },
+    badge: { setAppBadge: async (n = 0) => void badges.push(n), clearAppBadge: async () => void badges.push(0) },
+    whenIdle: (step) => step(),
+    queue,
+    now: () => clock.now,
+    timers: {
+      set: (step, ms) => {
+        const timer = { step, ms, cleared: false }
+        timers.push(timer)
+        return timer
+      },
+      clear: (handle) => void ((handle as { cleared: boolean }).cleared = true),
+    },
+  }
+  const service = webNotifications(place)
+  await service.initialize('@mipmap/ic_launcher')
+  /** Moves the clock and runs the one live timer, if it is due by then. */
+  const advanceTo = async (at: Date) => {
+    clock.now = at
+    const live = timers.filter((t) => !t.cleared)
+    expect(live.length).toBeLessThanOrEqual(1)
+    if (live[0]) {
+      live[0].cleared = true
+      live[0].step()
+    }
+    await service.pending()
+  }
+  return { service, shown, timers, queue, clock, badges, advanceTo, liveTimers: () => timers.filter((t) => !t.cleared) }
+}
+
+const at = (minutesFromStart: number) => new Date(start.getTime() + minutesFromStart * minute)
+const note = (id: number, minutesFromStart: number, icon = copy): ScheduledNotification => ({
+  id, title: `n${id}`, body: 'Clear sky · 14:00', at: at(minutesFromStart), icon, channel: notificationChannel,
+})
+
+describe('when a notification is due', () => {
+  it.each([
+    ['before its time', -1, 'wait'],
+    ['at its time', 0, 'show'],
+    ['59 minutes late', 59, 'show'],
+    ['exactly an hour late', 60, 'show'],
+    ['an hour and a minute late', 61, 'drop'],
+  ] as const)('%s: %s', (_name, late, action) => {
+    expect(dueAction(at(0), at(late))).toBe(action)
+  })
+})
+
+describe('the web notification service', () => {
+  it('keeps the pending ones in its own database by time, and cancel-all takes away pending and shown ones', async () => {
+    const { service, shown, advanceTo, badges } = await serviceOnFakes()
+    await service.schedule(note(2, 120))
+    await service.schedule(note(1, 10))
+    expect((await service.pending()).map((n) => n.id)).toEqual([1, 2])
+
+    await advanceTo(at(10))
+    expect(shown.map((n) => n.title)).toEqual(['n1'])
+    expect(badges).toEqual([1])
+    await service.cancelAll()
+    expect(await service.pending()).toEqual([])
+    expect(shown.every((n) => n.closed)).toBe(true)
+    expect(badges).toEqual([1, 0])
+  })
+
+  it('shows a notification at its time, silent, with its tag, time and the copied picture as data', async () => {
+    const { service, shown, advanceTo, liveTimers } = await serviceOnFakes()
+    await service.schedule(note(7, 10))
+    await service.schedule(note(8, 120))
+    expect(liveTimers().map((t) => t.ms)).toEqual([10 * minute])
+
+    await advanceTo(at(10))
+    expect(shown).toHaveLength(1)
+    expect(shown[0].title).toBe('n7')
+    expect(shown[0].options).toMatchObject({
+      body: 'Clear sky · 14:00',
+      tag: 'Vantle-7',
+      silent: true,
+      timestamp: at(10).getTime(),
+      icon: 'data:image/png;base64,AQID',
+      badge: 'data:image/png;base64,CQ==',
+      data: { id: 7, dismissOnTap: true },
+    })
+    // The next timer waits for the later one.
+    expect((await service.pending()).map((n) => n.id)).toEqual([8])
+    expect(liveTimers().map((t) => t.ms)).toEqual([110 * minute])
+  })
+
+  it('on a start shows what is less than an hour late, drops what is later and never shows it', async () => {
+    const queued = await serviceOnFakes()
+    // Left by an earlier run, found only now.
+    await queued.queue.add(note(1, -30))
+    await queued.queue.add(note(2, -61))
+    await queued.queue.add(note(3, 30))
+    const again = webNotifications({
+      scope, launcherIcon: '', caches: fakeCaches(), whenIdle: (step) => step(), queue: queued.queue, now: () => start,
+      serviceWorker: { getRegistration: async () => ({ showNotification: async (title: string) => void titles.push(title), getNotifications: async () => [] }) as unknown as ServiceWorkerRegistration },
+      timers: { set: () => 0, clear: () => {} },
+    })
+    const titles: string[] = []
+    await again.initialize('@mipmap/ic_launcher')
+    expect((await again.pending()).map((n) => n.id)).toEqual([3])
+    expect(titles).toEqual(['n1'])
+  })
+
+  it('without a service worker yet takes nothing out: the due ones wait for a later look', async () => {
+    const { service, liveTimers } = await serviceOnFakes({ registration: false })
+    await service.schedule(note(1, 0))
+    expect((await service.pending()).map((n) => n.id)).toEqual([1])
+    expect(liveTimers().map((t) => t.ms)).toEqual([60_000])
+  })
+
+  it.each([
+    ['from another site', 'https://elsewhere.test/temporary/sun.png'],
+    ['of the app but not a copy', `${scope}assets/images/sun.png`],
+    ['a copy that is not cached', `${scope}temporary/moon.png`],
+  ])('shows no picture %s', async (_name, icon) => {
+    const { service, shown, advanceTo } = await serviceOnFakes()
+    await service.schedule(note(1, 5, icon))
+    await advanceTo(at(5))
+    expect(shown).toHaveLength(1)
+    expect(shown[0].options.icon).toBeUndefined()
+  })
+
+  it('hands a cancel started without waiting to the database before a scheduling call made after it', async () => {
+    const { service } = await serviceOnFakes()
+    await service.schedule(note(1, 30))
+    const cancelled = service.cancelAll()
+    await service.schedule(note(2, 40))
+    await cancelled
+    expect((await service.pending()).map((n) => n.id)).toEqual([2])
+  })
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['default', false],
+    ['absent', undefined],
+  ] as const)('answers the posting request %s with %s; the exact-time request always yes', async (answer, expected) => {
+    const { service } = await serviceOnFakes({ permission: answer })
+    expect(await service.requestPermission()).toBe(expected)
+    expect(await service.requestExactAlarmsPermission()).toBe(true)
+  })
+})
