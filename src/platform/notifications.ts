@@ -1,6 +1,7 @@
 import type { AppBadge, NotificationSurface } from './notification-display'
 import type { NotificationQueue } from './notification-queue'
 import type { NotificationService } from './types'
+import { reported } from '@/utils/report-error'
 
 // The database and display code load on first use: the first screen does not wait for them.
 const display = () => import('./notification-display')
@@ -44,6 +45,7 @@ export function webNotifications(place: NotificationPlace): NotificationService 
   let chain: Promise<unknown> = Promise.resolve()
   const inOrder = <T>(step: () => Promise<T>): Promise<T> => {
     const run = chain.then(step)
+    // The caller hears of a failure through `run`; the chain only keeps the order.
     chain = run.catch(() => {})
     return run
   }
@@ -56,7 +58,7 @@ export function webNotifications(place: NotificationPlace): NotificationService 
     stopTimer()
     timer = timers.set(() => {
       timer = undefined
-      inOrder(deliver).catch(() => {})
+      inOrder(deliver).catch(reported('delivering due notifications'))
     }, Math.min(Math.max(ms, 0), longestTimerMs))
   }
 
@@ -82,7 +84,7 @@ export function webNotifications(place: NotificationPlace): NotificationService 
     initialize: async (defaultIcon) => {
       smallIcon = defaultIcon.startsWith('@mipmap/') ? place.launcherIcon : new URL(defaultIcon, place.scope).href
       // Due ones are looked at once the first screen is up, and whenever the page is seen again.
-      const look = () => void inOrder(deliver).catch(() => {})
+      const look = () => void inOrder(deliver).catch(reported('delivering due notifications'))
       ;(place.whenIdle ?? ((step) => setTimeout(step, 0)))(look)
       place.onVisible?.(look)
     },

@@ -4,6 +4,7 @@
  * made while it loads follow in the order they were made.
  */
 import type { BackgroundEntry, NotificationService, Scheduler } from './types'
+import { reported } from '@/utils/report-error'
 
 function loadOnce<T>(load: () => Promise<T>, setUp: (member: T) => Promise<void>): () => Promise<T> {
   let loaded: Promise<T> | undefined
@@ -23,7 +24,7 @@ export function notificationsOnFirstUse(load: () => Promise<NotificationService>
   return {
     initialize: async (icon) => {
       defaultIcon = icon
-      whenIdle(() => void service().catch(() => {}))
+      whenIdle(() => void service().catch(reported('loading the notification service')))
     },
     pending: async () => (await service()).pending(),
     schedule: async (notification) => (await service()).schedule(notification),

@@ -30,6 +30,7 @@ icon.addEventListener('error', () => (icon.hidden = true))
 
 let drawing: Promise<unknown> = Promise.resolve()
 function draw(): void {
+  // A failed drawing keeps the last one on screen; the next redraw request tries again.
   drawing = drawing.then(async () => show(widgetLook(await store.read(allWidgetKeys), scope))).catch(() => {})
 }
 

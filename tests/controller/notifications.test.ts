@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { app } from '@/globals'
 import { putRecord } from '@/app/data/store'
+import type { TimeFormat } from '@/app/data/settings'
 import type { LocationCache, MainWeatherCache } from '@/app/data/weather'
 import { notificationTitle, selectNotificationHours, type NotificationWindow } from '@/app/controller/notification-plan'
 import { WeatherController } from '@/app/controller/weather-controller'
@@ -127,7 +128,7 @@ describe('scheduling through the controller', () => {
     expect(ids.every((id) => Number.isInteger(id) && id >= 0 && id < 2 ** 31)).toBe(true)
   })
 
-  it.each([
+  it.each<[TimeFormat, string | RegExp]>([
     ['24', 'Clear sky · 15:00'],
     ['12', /^Clear sky · 3:00\sPM$/u],
   ])('writes the time in the %s-hour clock', async (timeformat, body) => {

@@ -1,7 +1,7 @@
-import { toRaw } from 'vue'
 import { app } from '@/globals'
-import { putRecord } from '@/app/data/store'
 import type { MainWeatherCache } from '@/app/data/weather'
+import { saveSettings } from '@/app-state'
+import { reported } from '@/utils/report-error'
 
 /** The part of the controller that the notification settings use. */
 export interface NotificationScheduler {
@@ -21,8 +21,7 @@ export async function switchNotifications(controller: NotificationScheduler, on:
   const post = await service.requestPermission()
   if (exact === undefined || post === undefined) return false
   app.settings.notifications = on
-  const store = app.store
-  await store.transaction('rw', store.settings, () => putRecord(store.settings, toRaw(app.settings)))
+  await saveSettings()
   if (on) await controller.notification(controller.mainWeather.value)
   else await service.cancelAll()
   return true
@@ -34,6 +33,6 @@ export async function switchNotifications(controller: NotificationScheduler, on:
  */
 export async function notificationWindowChanged(controller: NotificationScheduler): Promise<void> {
   if (!app.settings.notifications) return
-  app.notificationService.cancelAll().catch(() => {})
+  app.notificationService.cancelAll().catch(reported('cancelling notifications'))
   await controller.notification(controller.mainWeather.value)
 }
