@@ -63,7 +63,7 @@ describe('weather page', () => {
     page.findComponent({ name: 'VPullToRefresh' }).vm.$emit('load', { done })
     await flushPromises()
     expect(done).toHaveBeenCalledOnce()
-    expect(write).toHaveBeenCalledWith('refreshing the forecast', failure)
+    expect(write).toHaveBeenCalledWith('told the user of a failure', failure)
     write.mockRestore()
   })
 

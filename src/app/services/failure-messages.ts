@@ -2,6 +2,7 @@ import { app } from '@/globals'
 import { tr } from '@/translation/translation'
 import { failureKeys, failureKind } from './failure-kind'
 import { showSnackBar } from './snackbar'
+import { reportError } from '@/utils/report-error'
 
 /**
  * The one place where a failure becomes what the user reads. A full disk is told once a run:
@@ -23,6 +24,8 @@ export class FailureMessages {
 
   /** Tells the failure at the bottom of the home shell. Never fails itself. */
   async tell(error: unknown): Promise<void> {
+    reportError('told the user of a failure', error)
+    // Finding the words cannot fail in practice; if it did, there is nothing better to show.
     const text = await this.textOf(error).catch(() => undefined)
     if (text !== undefined) showSnackBar(text)
   }
