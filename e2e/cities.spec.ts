@@ -260,7 +260,8 @@ test("a city's tile and page run on the city's own clock", async ({ page }) => {
 
   // The tile's clock is Auckland's, not the device's.
   const clock = page.getByTestId('city-clock')
-  const before = new Date()
+  // The tile ticks once a second, so what it shows may be up to a second old.
+  const before = new Date(Date.now() - 1000)
   const shown = await clock.textContent()
   expect([clockIn(auckland.timezone, before), clockIn(auckland.timezone, new Date())].map((t) => `Time in the city: ${t}`)).toContain(shown?.trim())
   expect(clockIn(auckland.timezone)).not.toBe(clockIn('Europe/Berlin'))

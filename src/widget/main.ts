@@ -4,6 +4,7 @@ import { allWidgetKeys, widgetAppGroupId, widgetProvider } from '@/app/data/widg
 import { keyValueStore } from '@/platform/key-value-store'
 import { isRedrawRequest } from '@/platform/widget-channel'
 import { widgetLook, type WidgetLook } from './widget-look'
+import './widget.css'
 
 const scope = new URL(import.meta.env.BASE_URL, location.href).href
 const store = keyValueStore(widgetAppGroupId)
