@@ -35,8 +35,10 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
+      // The app registers the worker itself and hands a new version over when nothing is open
+      // (src/app/shell/app-updates.ts), never by reloading every page at once.
       injectRegister: false,
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
       manifest: {
         name: 'Vantle',
         short_name: 'Vantle',

@@ -1,9 +1,9 @@
 import { createApp, h } from 'vue'
 import { RouterView } from 'vue-router'
-import { registerSW } from 'virtual:pwa-register'
 import MyApp from './MyApp.vue'
 import { app } from './globals'
 import { StorageUnavailableError } from './app/data/store-failures'
+import { startAppUpdates } from './app/shell/app-updates'
 import { makeVuetify } from './plugins/vuetify'
 import { createAppRouter } from './router'
 import { startUp } from './startup'
@@ -34,6 +34,6 @@ if (storeOpened) {
   showNoStoragePage(document.querySelector('#app') ?? document.body, app.platform.locale.preferred())
 }
 
-registerSW({ immediate: true })
+startAppUpdates()
 
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e-hooks')

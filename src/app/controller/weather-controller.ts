@@ -82,6 +82,12 @@ export class WeatherController implements Startable {
    * `isLoading` is true the weather page shows placeholders, or with this set, what went wrong.
    */
   readonly loadFailure = shallowRef<FailureKind | undefined>(undefined)
+  /**
+   * Why the last main cycle that had to ask for a forecast got none: set when a cycle fails or
+   * cannot ask for the position, cleared when one stores a forecast or finds the stored one
+   * current. Offline is not counted here: the screens show it as it is.
+   */
+  readonly refreshFailure = shallowRef<FailureKind | undefined>(undefined)
   readonly district = ref('')
   readonly city = ref('')
   readonly latitude = ref(0)
@@ -514,10 +520,14 @@ export class WeatherController implements Startable {
     } catch (error) {
       // The step's failure is the one to report, even if the read fails too.
       await this.readCache().catch(reported('reading back after a failed cycle'))
-      if (this.isLoading.value) this.loadFailure.value = failureKind(error, await app.isOnline.catch(() => false))
+      const kind = failureKind(error, await app.isOnline.catch(() => false))
+      this.refreshFailure.value = kind
+      if (this.isLoading.value) this.loadFailure.value = kind
       throw error
     }
     await this.readCache()
+    if (end === 'written' || end === 'kept') this.refreshFailure.value = undefined
+    else if (end === 'position') this.refreshFailure.value = end
     if (end === 'written') this.notificationCheck().catch(reported('the notification check'))
     else if (end !== 'kept' && this.isLoading.value) this.loadFailure.value = end
   }
