@@ -214,7 +214,7 @@ describe('a failing lookup', () => {
     }
     expect(await lookups()).toEqual([old])
     expect(controller.nextHour.value).toEqual(old)
-    expect(write).toHaveBeenCalledExactlyOnceWith('looking up the rain of the next hours', expect.objectContaining({ name: 'StorageFullError' }))
+    expect(write).toHaveBeenCalledExactlyOnceWith('looking up the rain of the next hours', expect.objectContaining({ name: 'QuotaExceededError' }))
   })
 })
 

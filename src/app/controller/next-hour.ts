@@ -1,21 +1,24 @@
 /**
  * The rain lookup after a main cycle: publish the stored lookup of the place on screen, then, when
  * the cycle ended online with its forecast stored, ask the service again and replace the stored
- * lookup. Loaded after the forecast is on screen; the controller keeps only the call.
+ * lookup. Loaded after the forecast is on screen; the controller keeps only the call. The store and
+ * the connectivity come from the caller, so that this code shares nothing with the first screen
+ * but the forecast client.
  */
 import type { ShallowRef } from 'vue'
-import { app } from '@/globals'
 import { MinutelyAPI, type MinutelyClient } from '@/app/api/minutely-api'
 import { WeatherAPI } from '@/app/api/weather-api'
 import { isMinutelyOf, type MinutelyCache } from '@/app/data/minutely'
-import { firstRecord, putRecord } from '@/app/data/store'
-import { spaceChecked } from '@/app/data/store-failures'
+import type { VantleStore } from '@/app/data/store'
 import type { LocationCache } from '@/app/data/weather'
 
 /** A stored lookup this young is kept when the forecast is: opening the app twice in a row asks once. */
 export const minutelyReuseMs = 10 * 60_000
 
 export interface NextHourLookup {
+  store: VantleStore
+  /** Whether the internet is reachable now. */
+  online: () => Promise<boolean>
   /** The place whose forecast the cycle published. */
   place: LocationCache
   /** Whether to ask the service: the cycle ended online with the forecast stored. */
@@ -53,11 +56,11 @@ function publish(shown: ShallowRef<MinutelyCache | undefined>, record: MinutelyC
  * Runs one lookup. Its failures (the service, the answer, the store) reach the caller, which only
  * reports them: the forecast and the screens stay as they are.
  */
-export async function lookUpNextHour({ place, ask, renew, client, shown, placeShown }: NextHourLookup): Promise<void> {
+export async function lookUpNextHour({ store, online, place, ask, renew, client, shown, placeShown }: NextHourLookup): Promise<void> {
   // At once, before any wait: the lookup of a place no longer shown never shows beside the new one.
   if (shown.value && !isMinutelyOf(shown.value, place)) shown.value = undefined
-  const store = app.store
-  const stored = await firstRecord(store.minutelyCache)
+  // The first record of each table, as the store's `firstRecord` reads it.
+  const stored = await store.minutelyCache.toCollection().first()
   const ours = stored && isMinutelyOf(stored, place) ? stored : undefined
   publish(shown, ours)
 
@@ -65,20 +68,19 @@ export async function lookUpNextHour({ place, ask, renew, client, shown, placeSh
   if (!ask || !client || lat === undefined || lon === undefined) return
   const age = ours ? Date.now() - ours.timestamp.getTime() : Infinity
   if (!renew && age >= 0 && age < minutelyReuseMs) return
-  if (!(await app.isOnline)) return
+  if (!(await online())) return
 
   const fresh = await client.getMinutely(lat, lon)
-  const written = await spaceChecked(() =>
-    store.transaction('rw', store.minutelyCache, store.locationCache, async () => {
-      // Only beside its own place: a place chosen meanwhile has its own lookup coming.
-      const storedPlace = await firstRecord(store.locationCache)
-      if (!storedPlace || !isMinutelyOf(fresh, storedPlace)) return false
-      const current = await firstRecord(store.minutelyCache)
-      if (current && isLater(current, fresh)) return false
-      await store.minutelyCache.clear()
-      await putRecord(store.minutelyCache, fresh)
-      return true
-    }),
-  )
+  // One transaction: the new lookup takes the old one's place, or the old one stays.
+  const written = await store.transaction('rw', store.minutelyCache, store.locationCache, async () => {
+    // Only beside its own place: a place chosen meanwhile has its own lookup coming.
+    const storedPlace = await store.locationCache.toCollection().first()
+    if (!storedPlace || !isMinutelyOf(fresh, storedPlace)) return false
+    const current = await store.minutelyCache.toCollection().first()
+    if (current && isLater(current, fresh)) return false
+    await store.minutelyCache.clear()
+    fresh.id = await store.minutelyCache.add(fresh)
+    return true
+  })
   if (written && isMinutelyOf(fresh, placeShown())) publish(shown, fresh)
 }

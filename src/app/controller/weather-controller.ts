@@ -551,7 +551,14 @@ export class WeatherController implements Startable {
     this.nextHourSettled = nextHourFeatures()
       .then(({ lookUpNextHour, minutelyClientFor }) =>
         lookUpNextHour({
-          place, ask, renew, client: minutelyClientFor(this.minutely, this.api), shown: this.nextHour, placeShown: () => this.location.value,
+          store: app.store,
+          online: () => app.isOnline,
+          place,
+          ask,
+          renew,
+          client: minutelyClientFor(this.minutely, this.api),
+          shown: this.nextHour,
+          placeShown: () => this.location.value,
         }),
       )
       .catch(reported('looking up the rain of the next hours'))
