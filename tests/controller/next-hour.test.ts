@@ -15,6 +15,8 @@ const minute = 60_000
 // 13:20 in Berlin.
 const now = new Date('2024-05-01T11:20:00Z')
 
+const delayOfBuild = WeatherController.nextHourDelayMs
+
 let double: RunningDouble
 let api: WeatherAPI
 let knobs: ReturnType<typeof knobsOf>
@@ -30,10 +32,12 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(now)
   await knobs.reset()
+  WeatherController.nextHourDelayMs = 0
 })
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
+  WeatherController.nextHourDelayMs = delayOfBuild
 })
 
 const minutelyFault = (fault: Record<string, unknown>) => knobs.fault({ path: '/v1/forecast', minutely: true, ...fault })
@@ -71,6 +75,17 @@ describe('after a forecast is stored', () => {
     expect(record.time[0]).toBe('2024-05-01T13:15')
     expect(controller.nextHour.value).toEqual(record)
     expect((await stored()).forecasts).toHaveLength(1)
+  })
+
+  it('waits a moment after the forecast is published, so that the page\'s own pieces come first', async () => {
+    freshApp()
+    WeatherController.nextHourDelayMs = 300
+    const controller = new WeatherController({ api })
+    await getBerlin(controller)
+    expect(controller.isLoading.value).toBe(false)
+    expect(await knobs.minutelyRequests()).toHaveLength(0)
+    await controller.nextHourSettled
+    expect(await knobs.minutelyRequests()).toHaveLength(1)
   })
 
   it('asks only after the forecast is stored: the lookup waits for a slow forecast', async () => {

@@ -82,6 +82,11 @@ function forecastOf(answer: WeatherCard): ForecastUpdate {
 export class WeatherController implements Startable {
   /** Where controllers get their forecast client unless one is handed in. */
   static makeApi: () => ForecastClient = () => new WeatherAPI()
+  /**
+   * How long the rain lookup waits after a forecast is published: the page still loads its own
+   * pieces then, and the lookup's code and request must not come before them.
+   */
+  static nextHourDelayMs = 1000
 
   readonly isLoading = ref(true)
   /**
@@ -542,13 +547,16 @@ export class WeatherController implements Startable {
   }
 
   /**
-   * Started without waiting once a cycle has published a forecast: shows the stored rain lookup of
-   * its place and, when `ask`, asks again. Its failures are only reported; the forecast stays.
+   * Started without waiting once a cycle has published a forecast, `nextHourDelayMs` later: shows
+   * the stored rain lookup of its place and, when `ask`, asks again. Its failures are only
+   * reported; the forecast stays.
    */
   private lookUpNextHour(ask: boolean, renew: boolean): void {
     if (this.isLoading.value) return
     const place = this.location.value
-    this.nextHourSettled = nextHourFeatures()
+    const delay = new Promise((resolve) => setTimeout(resolve, WeatherController.nextHourDelayMs))
+    this.nextHourSettled = delay
+      .then(nextHourFeatures)
       .then(({ lookUpNextHour, minutelyClientFor }) =>
         lookUpNextHour({
           store: app.store,
