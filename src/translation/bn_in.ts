@@ -122,5 +122,11 @@ export class BnIn {
     widgetText: 'উইজেটের লেখা',
     language: 'ভাষা',
     version: 'অ্যাপের সংস্করণ',
+    licences: 'ডেটা ও লাইসেন্স',
+    creditForecast: 'পূর্বাভাস ও স্থান অনুসন্ধান',
+    creditPlaces: 'আপনার অবস্থানের জন্য স্থানের নাম',
+    creditPictures: 'আবহাওয়ার ছবি',
+    creditFont: 'ফন্ট',
+    creditChanges: 'অ্যাপটি এই ডেটার একটি অংশ দেখায়, পূর্ণসংখ্যায় এনে এবং আপনার বেছে নেওয়া এককে রূপান্তর করে।',
   }
 }

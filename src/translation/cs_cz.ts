@@ -122,5 +122,11 @@ export class CsCz {
     widgetText: 'Text widgetu',
     language: 'Jazyk',
     version: 'Verze aplikace',
+    licences: 'Data a licence',
+    creditForecast: 'Předpovědi a hledání míst',
+    creditPlaces: 'Názvy míst pro vaši polohu',
+    creditPictures: 'Obrázky počasí',
+    creditFont: 'Písmo',
+    creditChanges: 'Aplikace zobrazuje část těchto dat, zaokrouhlených a převedených na zvolené jednotky.',
   }
 }

@@ -122,5 +122,11 @@ export class DeDe {
     widgetText: 'Widget-Text',
     language: 'Sprache',
     version: 'App-Version',
+    licences: 'Daten und Lizenzen',
+    creditForecast: 'Vorhersagen und Ortssuche',
+    creditPlaces: 'Ortsnamen für deinen Standort',
+    creditPictures: 'Wetterbilder',
+    creditFont: 'Schriftart',
+    creditChanges: 'Die App zeigt einen Teil dieser Daten, gerundet und in die von dir gewählten Einheiten umgerechnet.',
   }
 }

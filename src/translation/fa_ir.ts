@@ -125,5 +125,11 @@ export class FaIr {
     widgetText: 'متن ویجت',
     language: 'زبان',
     version: 'نسخهٔ برنامه',
+    licences: 'داده‌ها و مجوزها',
+    creditForecast: 'پیش‌بینی‌ها و جستجوی مکان',
+    creditPlaces: 'نام مکان‌ها برای موقعیت شما',
+    creditPictures: 'تصاویر آب‌وهوا',
+    creditFont: 'قلم',
+    creditChanges: 'برنامه بخشی از این داده‌ها را گردشده و تبدیل‌شده به واحدهای انتخابی شما نشان می‌دهد.',
   }
 }

@@ -122,5 +122,11 @@ export class ItIt {
     widgetText: 'Testo del widget',
     language: 'Lingua',
     version: 'Versione dell’app',
+    licences: 'Dati e licenze',
+    creditForecast: 'Previsioni e ricerca dei luoghi',
+    creditPlaces: 'Nomi dei luoghi per la tua posizione',
+    creditPictures: 'Immagini del meteo',
+    creditFont: 'Carattere',
+    creditChanges: 'L’app mostra una parte di questi dati, arrotondati e convertiti nelle unità che hai scelto.',
   }
 }

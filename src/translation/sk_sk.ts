@@ -122,5 +122,11 @@ export class SkSk {
     widgetText: 'Text miniaplikácie',
     language: 'Jazyk',
     version: 'Verzia aplikácie',
+    licences: 'Údaje a licencie',
+    creditForecast: 'Predpovede a vyhľadávanie miest',
+    creditPlaces: 'Názvy miest pre vašu polohu',
+    creditPictures: 'Obrázky počasia',
+    creditFont: 'Písmo',
+    creditChanges: 'Aplikácia zobrazuje časť týchto údajov, zaokrúhlených a prepočítaných na zvolené jednotky.',
   }
 }

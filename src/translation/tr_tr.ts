@@ -122,5 +122,11 @@ export class TrTr {
     widgetText: 'Widget metni',
     language: 'Dil',
     version: 'Uygulama sürümü',
+    licences: 'Veriler ve lisanslar',
+    creditForecast: 'Tahminler ve yer arama',
+    creditPlaces: 'Konumunuz için yer adları',
+    creditPictures: 'Hava durumu görselleri',
+    creditFont: 'Yazı tipi',
+    creditChanges: 'Uygulama bu verilerin bir kısmını yuvarlanmış ve seçtiğiniz birimlere dönüştürülmüş olarak gösterir.',
   }
 }
