@@ -128,5 +128,6 @@ export class CsCz {
     creditPictures: 'Obrázky počasí',
     creditFont: 'Písmo',
     creditChanges: 'Aplikace zobrazuje část těchto dat, zaokrouhlených a převedených na zvolené jednotky.',
+    creditPlacesChanges: 'Aplikace používá výběr těchto míst ve vlastní kompaktní podobě.',
   }
 }

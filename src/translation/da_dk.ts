@@ -128,5 +128,6 @@ export class DaDk {
     creditPictures: 'Vejrbilleder',
     creditFont: 'Skrifttype',
     creditChanges: 'Appen viser en del af disse data, afrundet og omregnet til de enheder, du har valgt.',
+    creditPlacesChanges: 'Appen bruger et udvalg af disse steder i sin egen kompakte form.',
   }
 }

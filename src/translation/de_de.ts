@@ -128,5 +128,6 @@ export class DeDe {
     creditPictures: 'Wetterbilder',
     creditFont: 'Schriftart',
     creditChanges: 'Die App zeigt einen Teil dieser Daten, gerundet und in die von dir gewählten Einheiten umgerechnet.',
+    creditPlacesChanges: 'Die App nutzt eine Auswahl dieser Orte in einer eigenen, kompakten Form.',
   }
 }

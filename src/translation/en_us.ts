@@ -128,6 +128,7 @@ export const english = {
   creditPictures: 'Weather pictures',
   creditFont: 'Font',
   creditChanges: 'The app shows a selection of these data, rounded and converted into the units you chose.',
+  creditPlacesChanges: 'The app uses a selection of these places, in a compact form of its own.',
 }
 
 /** English. */

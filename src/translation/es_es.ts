@@ -128,5 +128,6 @@ export class EsEs {
     creditPictures: 'Imágenes del tiempo',
     creditFont: 'Fuente',
     creditChanges: 'La aplicación muestra una parte de estos datos, redondeados y convertidos a las unidades que has elegido.',
+    creditPlacesChanges: 'La aplicación usa una parte de estos lugares, en un formato compacto propio.',
   }
 }

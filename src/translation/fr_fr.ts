@@ -128,5 +128,6 @@ export class FrFr {
     creditPictures: 'Illustrations météo',
     creditFont: 'Police',
     creditChanges: 'L’application affiche une partie de ces données, arrondies et converties dans les unités de votre choix.',
+    creditPlacesChanges: 'L’application utilise une partie de ces lieux, sous une forme compacte qui lui est propre.',
   }
 }

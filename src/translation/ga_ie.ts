@@ -128,5 +128,6 @@ export class GaIe {
     creditPictures: 'Pictiúir aimsire',
     creditFont: 'Cló',
     creditChanges: 'Taispeánann an aip cuid de na sonraí seo, slánaithe agus tiontaithe go dtí na haonaid a roghnaigh tú.',
+    creditPlacesChanges: 'Úsáideann an aip rogha de na háiteanna seo, i bhfoirm dhlúth dá cuid féin.',
   }
 }

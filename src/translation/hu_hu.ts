@@ -128,5 +128,6 @@ export class HuHu {
     creditPictures: 'Időjárásképek',
     creditFont: 'Betűtípus',
     creditChanges: 'Az alkalmazás ezen adatok egy részét mutatja, kerekítve és a választott mértékegységekre átszámítva.',
+    creditPlacesChanges: 'Az alkalmazás ezen helyek egy válogatását használja, saját tömör formában.',
   }
 }

@@ -128,5 +128,6 @@ export class ItIt {
     creditPictures: 'Immagini del meteo',
     creditFont: 'Carattere',
     creditChanges: 'L’app mostra una parte di questi dati, arrotondati e convertiti nelle unità che hai scelto.',
+    creditPlacesChanges: 'L’app usa una parte di questi luoghi, in un formato compatto tutto suo.',
   }
 }

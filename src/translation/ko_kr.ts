@@ -128,5 +128,6 @@ export class KoKr {
     creditPictures: '날씨 그림',
     creditFont: '글꼴',
     creditChanges: '앱은 이 데이터의 일부를 반올림하고 선택한 단위로 변환하여 보여 줍니다.',
+    creditPlacesChanges: '앱은 이 장소 중 일부를 자체적인 압축 형식으로 사용합니다.',
   }
 }

@@ -128,5 +128,6 @@ export class NlNl {
     creditPictures: 'Weerafbeeldingen',
     creditFont: 'Lettertype',
     creditChanges: 'De app toont een deel van deze gegevens, afgerond en omgerekend naar de eenheden die je hebt gekozen.',
+    creditPlacesChanges: 'De app gebruikt een selectie van deze plaatsen, in een eigen compacte vorm.',
   }
 }

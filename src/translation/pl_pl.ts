@@ -128,5 +128,6 @@ export class PlPl {
     creditPictures: 'Ilustracje pogody',
     creditFont: 'Czcionka',
     creditChanges: 'Aplikacja pokazuje część tych danych, zaokrąglonych i przeliczonych na wybrane przez Ciebie jednostki.',
+    creditPlacesChanges: 'Aplikacja korzysta z wybranych miejsc w swojej własnej, zwartej postaci.',
   }
 }

@@ -128,5 +128,6 @@ export class PtBr {
     creditPictures: 'Ilustrações do tempo',
     creditFont: 'Fonte',
     creditChanges: 'O aplicativo mostra parte desses dados, arredondados e convertidos nas unidades que você escolheu.',
+    creditPlacesChanges: 'O aplicativo usa uma parte desses lugares, em um formato compacto próprio.',
   }
 }

@@ -128,5 +128,6 @@ export class RoRo {
     creditPictures: 'Imagini meteo',
     creditFont: 'Font',
     creditChanges: 'Aplicația afișează o parte din aceste date, rotunjite și convertite în unitățile alese de tine.',
+    creditPlacesChanges: 'Aplicația folosește o selecție a acestor locuri, într-o formă compactă proprie.',
   }
 }

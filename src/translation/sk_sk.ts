@@ -128,5 +128,6 @@ export class SkSk {
     creditPictures: 'Obrázky počasia',
     creditFont: 'Písmo',
     creditChanges: 'Aplikácia zobrazuje časť týchto údajov, zaokrúhlených a prepočítaných na zvolené jednotky.',
+    creditPlacesChanges: 'Aplikácia používa výber z týchto miest vo vlastnej kompaktnej podobe.',
   }
 }

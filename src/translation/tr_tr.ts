@@ -128,5 +128,6 @@ export class TrTr {
     creditPictures: 'Hava durumu görselleri',
     creditFont: 'Yazı tipi',
     creditChanges: 'Uygulama bu verilerin bir kısmını yuvarlanmış ve seçtiğiniz birimlere dönüştürülmüş olarak gösterir.',
+    creditPlacesChanges: 'Uygulama bu yerlerin bir kısmını kendine özgü sıkıştırılmış bir biçimde kullanır.',
   }
 }

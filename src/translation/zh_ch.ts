@@ -128,5 +128,6 @@ export class ZhCh {
     creditPictures: '天气图片',
     creditFont: '字体',
     creditChanges: '本应用显示这些数据的一部分，已取整并换算为您选择的单位。',
+    creditPlacesChanges: '本应用以自有的紧凑格式使用其中部分地点。',
   }
 }
