@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import type { Locator, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { clearRequests, loggedRequests, resetDouble, setFaults } from './support/double'
 import { startAt, tokyo } from './support/app'
@@ -206,28 +206,33 @@ for (const unit of [
   })
 }
 
-test('a unit change while offline keeps every stored forecast and the unit, and says "No Internet"', async ({ page, context }) => {
-  await startAt(page, tokyo)
-  await seedCities(page, [lisbon])
-  await openSettings(page)
-  await openSheet(page, 'data')
-  const before = {
-    settings: await storedSettings(page),
-    main: await storedRecords(page, 'mainWeatherCache'),
-    cards: await storedRecords(page, 'weatherCard'),
-  }
-  await clearRequests()
+// Stored forecasts carry no unit of their own: a unit that cannot be fetched is not stored either.
+for (const failure of [
+  { when: 'while offline', message: 'No Internet', cut: (context: BrowserContext) => context.setOffline(true) },
+  { when: 'when the service fails', message: 'Could not reach the weather service. Try again.', cut: () => setFaults({ path: '/v1/forecast', status: 500 }) },
+]) {
+  test(`a unit change ${failure.when} keeps every stored forecast and the unit, and says so`, async ({ page, context }) => {
+    await startAt(page, tokyo)
+    await seedCities(page, [lisbon])
+    await openSettings(page)
+    await openSheet(page, 'data')
+    const before = {
+      settings: await storedSettings(page),
+      main: await storedRecords(page, 'mainWeatherCache'),
+      cards: await storedRecords(page, 'weatherCard'),
+    }
 
-  await context.setOffline(true)
-  await choose(page, 'setting-degrees', 'Fahrenheit')
-  await expect(page.getByText('No Internet')).toBeVisible()
-  await expect(dropDown(page, 'setting-degrees')).toHaveText('Celsius')
-  expect(await storedSettings(page)).toEqual(before.settings)
-  expect(await storedRecords(page, 'mainWeatherCache')).toEqual(before.main)
-  expect(await storedRecords(page, 'weatherCard')).toEqual(before.cards)
-  expect(await forecastGets()).toEqual([])
-  await expect(page.getByTestId('now-temp')).toHaveText(/°C$/)
-})
+    await failure.cut(context)
+    await choose(page, 'setting-degrees', 'Fahrenheit')
+    await expect(page.getByText(failure.message)).toBeVisible()
+    await expect(dropDown(page, 'setting-degrees')).toHaveText('Celsius')
+    await expect(dropDown(page, 'setting-degrees')).toBeEnabled()
+    expect(await storedSettings(page)).toEqual(before.settings)
+    expect(await storedRecords(page, 'mainWeatherCache')).toEqual(before.main)
+    expect(await storedRecords(page, 'weatherCard')).toEqual(before.cards)
+    await expect(page.getByTestId('now-temp')).toHaveText(/°C$/)
+  })
+}
 
 /** Taps a number on the picker's dial. */
 async function tapDial(page: Page, text: string): Promise<void> {
@@ -327,6 +332,24 @@ test('the location switch without a position service shows the dialog and stays 
   await expect(dialog).toBeHidden()
   await expect(switchOf(page, 'setting-location')).not.toBeChecked()
   expect(await storedSettings(page)).toEqual(before)
+})
+
+test('the location switch with the position service on stores on and shows the forecast at the device position', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 48.137, longitude: 11.575 })
+  await startAt(page, tokyo)
+  await expect(page.getByTestId('place-title')).toHaveText('Tokyo')
+  await openSettings(page)
+  const before = await storedSettings(page)
+  await openSheet(page, 'functions')
+
+  await switchOf(page, 'setting-location').tap()
+  await expect(switchOf(page, 'setting-location')).toBeChecked()
+  await expect.poll(() => storedSettings(page)).toEqual({ ...before, location: true })
+  await expect.poll(async () => (await storedRecords(page, 'locationCache')).map((place) => place.city), { timeout: 15_000 }).toEqual(['Munich'])
+  await closeSheet(page)
+  await page.getByTestId('tab-weather').tap()
+  await expect(page.getByTestId('place-title')).toHaveText('Munich, Bavaria')
 })
 
 test('the language row names the running language; a choice switches every open text at once, Persian right to left', async ({ page }) => {
