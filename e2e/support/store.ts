@@ -15,6 +15,24 @@ export interface SeedPlace {
  */
 export async function seedPlace(page: Page, place: SeedPlace, settings: Record<string, unknown> = {}): Promise<void> {
   await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'vantle'))
+  // The app's own settings record first: seeded before it, the store would end up with two.
+  await page.waitForFunction(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('vantle')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    try {
+      if (!db.objectStoreNames.contains('settings')) return false
+      return await new Promise<boolean>((resolve) => {
+        const req = db.transaction('settings').objectStore('settings').count()
+        req.onsuccess = () => resolve(req.result > 0)
+        req.onerror = () => resolve(false)
+      })
+    } finally {
+      db.close()
+    }
+  })
   await page.evaluate(
     async ({ place, settings }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {

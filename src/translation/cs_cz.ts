@@ -141,5 +141,12 @@ export class CsCz {
     widgetText: 'Text widgetu',
     language: 'Jazyk',
     version: 'Verze aplikace',
+    licences: 'Data a licence',
+    creditForecast: 'Předpovědi a hledání míst',
+    creditPlaces: 'Názvy míst pro vaši polohu',
+    creditPictures: 'Obrázky počasí',
+    creditFont: 'Písmo',
+    creditChanges: 'Aplikace zobrazuje část těchto dat, zaokrouhlených a převedených na zvolené jednotky.',
+    creditPlacesChanges: 'Aplikace používá výběr těchto míst ve vlastní kompaktní podobě.',
   }
 }

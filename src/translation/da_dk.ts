@@ -141,5 +141,12 @@ export class DaDk {
     widgetText: 'Widgettekst',
     language: 'Sprog',
     version: 'Appversion',
+    licences: 'Data og licenser',
+    creditForecast: 'Prognoser og stedsøgning',
+    creditPlaces: 'Stednavne til din position',
+    creditPictures: 'Vejrbilleder',
+    creditFont: 'Skrifttype',
+    creditChanges: 'Appen viser en del af disse data, afrundet og omregnet til de enheder, du har valgt.',
+    creditPlacesChanges: 'Appen bruger et udvalg af disse steder i sin egen kompakte form.',
   }
 }

@@ -141,5 +141,12 @@ export class DeDe {
     widgetText: 'Widget-Text',
     language: 'Sprache',
     version: 'App-Version',
+    licences: 'Daten und Lizenzen',
+    creditForecast: 'Vorhersagen und Ortssuche',
+    creditPlaces: 'Ortsnamen für deinen Standort',
+    creditPictures: 'Wetterbilder',
+    creditFont: 'Schriftart',
+    creditChanges: 'Die App zeigt einen Teil dieser Daten, gerundet und in die von dir gewählten Einheiten umgerechnet.',
+    creditPlacesChanges: 'Die App nutzt eine Auswahl dieser Orte in einer eigenen, kompakten Form.',
   }
 }

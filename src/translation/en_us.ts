@@ -141,6 +141,13 @@ export const english = {
   widgetText: 'Widget text',
   language: 'Language',
   version: 'Application version',
+  licences: 'Data and licences',
+  creditForecast: 'Forecasts and place search',
+  creditPlaces: 'Place names for your position',
+  creditPictures: 'Weather pictures',
+  creditFont: 'Font',
+  creditChanges: 'The app shows a selection of these data, rounded and converted into the units you chose.',
+  creditPlacesChanges: 'The app uses a selection of these places, in a compact form of its own.',
 }
 
 /** English. */

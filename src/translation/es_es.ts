@@ -141,5 +141,12 @@ export class EsEs {
     widgetText: 'Texto del widget',
     language: 'Idioma',
     version: 'Versión de la aplicación',
+    licences: 'Datos y licencias',
+    creditForecast: 'Previsiones y búsqueda de lugares',
+    creditPlaces: 'Nombres de lugares para tu ubicación',
+    creditPictures: 'Imágenes del tiempo',
+    creditFont: 'Fuente',
+    creditChanges: 'La aplicación muestra una parte de estos datos, redondeados y convertidos a las unidades que has elegido.',
+    creditPlacesChanges: 'La aplicación usa una parte de estos lugares, en un formato compacto propio.',
   }
 }

@@ -144,5 +144,12 @@ export class FaIr {
     widgetText: 'متن ویجت',
     language: 'زبان',
     version: 'نسخهٔ برنامه',
+    licences: 'داده‌ها و مجوزها',
+    creditForecast: 'پیش‌بینی‌ها و جستجوی مکان',
+    creditPlaces: 'نام مکان‌ها برای موقعیت شما',
+    creditPictures: 'تصاویر آب‌وهوا',
+    creditFont: 'قلم',
+    creditChanges: 'برنامه بخشی از این داده‌ها را گردشده و تبدیل‌شده به واحدهای انتخابی شما نشان می‌دهد.',
+    creditPlacesChanges: 'برنامه بخشی از این مکان‌ها را در قالبی فشرده و مخصوص خود به کار می‌برد.',
   }
 }

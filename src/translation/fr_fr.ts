@@ -141,5 +141,12 @@ export class FrFr {
     widgetText: 'Texte du widget',
     language: 'Langue',
     version: 'Version de l’application',
+    licences: 'Données et licences',
+    creditForecast: 'Prévisions et recherche de lieux',
+    creditPlaces: 'Noms de lieux pour votre position',
+    creditPictures: 'Illustrations météo',
+    creditFont: 'Police',
+    creditChanges: 'L’application affiche une partie de ces données, arrondies et converties dans les unités de votre choix.',
+    creditPlacesChanges: 'L’application utilise une partie de ces lieux, sous une forme compacte qui lui est propre.',
   }
 }

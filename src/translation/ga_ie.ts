@@ -141,5 +141,12 @@ export class GaIe {
     widgetText: 'Téacs na giuirléide',
     language: 'Teanga',
     version: 'Leagan an fheidhmchláir',
+    licences: 'Sonraí agus ceadúnais',
+    creditForecast: 'Réamhaisnéisí agus cuardach áiteanna',
+    creditPlaces: 'Ainmneacha áiteanna do do shuíomh',
+    creditPictures: 'Pictiúir aimsire',
+    creditFont: 'Cló',
+    creditChanges: 'Taispeánann an aip cuid de na sonraí seo, slánaithe agus tiontaithe go dtí na haonaid a roghnaigh tú.',
+    creditPlacesChanges: 'Úsáideann an aip rogha de na háiteanna seo, i bhfoirm dhlúth dá cuid féin.',
   }
 }

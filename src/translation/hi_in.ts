@@ -141,5 +141,12 @@ export class HiIn {
     widgetText: 'विजेट का टेक्स्ट',
     language: 'भाषा',
     version: 'ऐप वर्शन',
+    licences: 'डेटा और लाइसेंस',
+    creditForecast: 'पूर्वानुमान और स्थान खोज',
+    creditPlaces: 'आपकी स्थिति के लिए स्थानों के नाम',
+    creditPictures: 'मौसम के चित्र',
+    creditFont: 'फ़ॉन्ट',
+    creditChanges: 'ऐप इस डेटा का एक हिस्सा पूर्णांकित करके और आपकी चुनी हुई इकाइयों में बदलकर दिखाता है।',
+    creditPlacesChanges: 'ऐप इन स्थानों के एक चयन का अपने संक्षिप्त रूप में उपयोग करता है।',
   }
 }

@@ -141,5 +141,12 @@ export class HuHu {
     widgetText: 'Widget szövege',
     language: 'Nyelv',
     version: 'Alkalmazás verziója',
+    licences: 'Adatok és licencek',
+    creditForecast: 'Előrejelzések és helykeresés',
+    creditPlaces: 'Helynevek a készülék helyzetéhez',
+    creditPictures: 'Időjárásképek',
+    creditFont: 'Betűtípus',
+    creditChanges: 'Az alkalmazás ezen adatok egy részét mutatja, kerekítve és a választott mértékegységekre átszámítva.',
+    creditPlacesChanges: 'Az alkalmazás ezen helyek egy válogatását használja, saját tömör formában.',
   }
 }

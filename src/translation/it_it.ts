@@ -141,5 +141,12 @@ export class ItIt {
     widgetText: 'Testo del widget',
     language: 'Lingua',
     version: 'Versione dell’app',
+    licences: 'Dati e licenze',
+    creditForecast: 'Previsioni e ricerca dei luoghi',
+    creditPlaces: 'Nomi dei luoghi per la tua posizione',
+    creditPictures: 'Immagini del meteo',
+    creditFont: 'Carattere',
+    creditChanges: 'L’app mostra una parte di questi dati, arrotondati e convertiti nelle unità che hai scelto.',
+    creditPlacesChanges: 'L’app usa una parte di questi luoghi, in un formato compatto tutto suo.',
   }
 }

@@ -141,5 +141,12 @@ export class NlNl {
     widgetText: 'Widgettekst',
     language: 'Taal',
     version: 'App-versie',
+    licences: 'Gegevens en licenties',
+    creditForecast: 'Verwachtingen en plaatsen zoeken',
+    creditPlaces: 'Plaatsnamen voor je locatie',
+    creditPictures: 'Weerafbeeldingen',
+    creditFont: 'Lettertype',
+    creditChanges: 'De app toont een deel van deze gegevens, afgerond en omgerekend naar de eenheden die je hebt gekozen.',
+    creditPlacesChanges: 'De app gebruikt een selectie van deze plaatsen, in een eigen compacte vorm.',
   }
 }

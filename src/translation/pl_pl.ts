@@ -141,5 +141,12 @@ export class PlPl {
     widgetText: 'Tekst widżetu',
     language: 'Język',
     version: 'Wersja aplikacji',
+    licences: 'Dane i licencje',
+    creditForecast: 'Prognozy i wyszukiwanie miejsc',
+    creditPlaces: 'Nazwy miejsc dla Twojej lokalizacji',
+    creditPictures: 'Ilustracje pogody',
+    creditFont: 'Czcionka',
+    creditChanges: 'Aplikacja pokazuje część tych danych, zaokrąglonych i przeliczonych na wybrane przez Ciebie jednostki.',
+    creditPlacesChanges: 'Aplikacja korzysta z wybranych miejsc w swojej własnej, zwartej postaci.',
   }
 }

@@ -141,5 +141,12 @@ export class PtBr {
     widgetText: 'Texto do widget',
     language: 'Idioma',
     version: 'Versão do aplicativo',
+    licences: 'Dados e licenças',
+    creditForecast: 'Previsões e busca de lugares',
+    creditPlaces: 'Nomes de lugares para a sua localização',
+    creditPictures: 'Ilustrações do tempo',
+    creditFont: 'Fonte',
+    creditChanges: 'O aplicativo mostra parte desses dados, arredondados e convertidos nas unidades que você escolheu.',
+    creditPlacesChanges: 'O aplicativo usa uma parte desses lugares, em um formato compacto próprio.',
   }
 }

@@ -141,5 +141,12 @@ export class RoRo {
     widgetText: 'Text widget',
     language: 'Limbă',
     version: 'Versiunea aplicației',
+    licences: 'Date și licențe',
+    creditForecast: 'Prognoze și căutarea locurilor',
+    creditPlaces: 'Numele locurilor pentru poziția ta',
+    creditPictures: 'Imagini meteo',
+    creditFont: 'Font',
+    creditChanges: 'Aplicația afișează o parte din aceste date, rotunjite și convertite în unitățile alese de tine.',
+    creditPlacesChanges: 'Aplicația folosește o selecție a acestor locuri, într-o formă compactă proprie.',
   }
 }

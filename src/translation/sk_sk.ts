@@ -141,5 +141,12 @@ export class SkSk {
     widgetText: 'Text miniaplikácie',
     language: 'Jazyk',
     version: 'Verzia aplikácie',
+    licences: 'Údaje a licencie',
+    creditForecast: 'Predpovede a vyhľadávanie miest',
+    creditPlaces: 'Názvy miest pre vašu polohu',
+    creditPictures: 'Obrázky počasia',
+    creditFont: 'Písmo',
+    creditChanges: 'Aplikácia zobrazuje časť týchto údajov, zaokrúhlených a prepočítaných na zvolené jednotky.',
+    creditPlacesChanges: 'Aplikácia používa výber z týchto miest vo vlastnej kompaktnej podobe.',
   }
 }

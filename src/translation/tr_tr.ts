@@ -141,5 +141,12 @@ export class TrTr {
     widgetText: 'Widget metni',
     language: 'Dil',
     version: 'Uygulama sürümü',
+    licences: 'Veriler ve lisanslar',
+    creditForecast: 'Tahminler ve yer arama',
+    creditPlaces: 'Konumunuz için yer adları',
+    creditPictures: 'Hava durumu görselleri',
+    creditFont: 'Yazı tipi',
+    creditChanges: 'Uygulama bu verilerin bir kısmını yuvarlanmış ve seçtiğiniz birimlere dönüştürülmüş olarak gösterir.',
+    creditPlacesChanges: 'Uygulama bu yerlerin bir kısmını kendine özgü sıkıştırılmış bir biçimde kullanır.',
   }
 }

@@ -141,5 +141,12 @@ export class UrPk {
     widgetText: 'ویجیٹ کا متن',
     language: 'زبان',
     version: 'ایپ کا ورژن',
+    licences: 'ڈیٹا اور لائسنس',
+    creditForecast: 'پیشگوئیاں اور مقام کی تلاش',
+    creditPlaces: 'آپ کے مقام کے لیے جگہوں کے نام',
+    creditPictures: 'موسم کی تصاویر',
+    creditFont: 'فونٹ',
+    creditChanges: 'ایپ اس ڈیٹا کا ایک حصہ گول کر کے اور آپ کی منتخب کردہ اکائیوں میں بدل کر دکھاتی ہے۔',
+    creditPlacesChanges: 'ایپ ان جگہوں کا ایک انتخاب اپنی مختصر شکل میں استعمال کرتی ہے۔',
   }
 }

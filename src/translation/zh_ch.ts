@@ -141,5 +141,12 @@ export class ZhCh {
     widgetText: '小组件文字',
     language: '语言',
     version: '应用版本',
+    licences: '数据与许可',
+    creditForecast: '天气预报与地点搜索',
+    creditPlaces: '您所在位置的地名',
+    creditPictures: '天气图片',
+    creditFont: '字体',
+    creditChanges: '本应用显示这些数据的一部分，已取整并换算为您选择的单位。',
+    creditPlacesChanges: '本应用以自有的紧凑格式使用其中部分地点。',
   }
 }

@@ -141,5 +141,12 @@ export class ZhTw {
     widgetText: '小工具文字',
     language: '語言',
     version: '應用程式版本',
+    licences: '資料與授權',
+    creditForecast: '天氣預報與地點搜尋',
+    creditPlaces: '您所在位置的地名',
+    creditPictures: '天氣圖片',
+    creditFont: '字型',
+    creditChanges: '本應用程式顯示這些資料的一部分，已四捨五入並換算為您選擇的單位。',
+    creditPlacesChanges: '本應用程式以自有的精簡格式使用其中部分地點。',
   }
 }
