@@ -10,7 +10,7 @@ import { doubleUrl } from './double'
  * blocking spawn: the test's open connections to the double must keep being served meanwhile.
  */
 export function buildVersion(outDir: string, version: string): Promise<void> {
-  const env = { ...process.env, VITE_FORECAST_HOST: doubleUrl, VITE_GEOCODING_HOST: doubleUrl, VANTLE_OUT_DIR: outDir, npm_package_version: version }
+  const env = { ...process.env, VITE_FORECAST_HOST: doubleUrl, VITE_GEOCODING_HOST: doubleUrl, VANTLE_OUT_DIR: outDir, VANTLE_VERSION: version }
   const build = spawn('node_modules/.bin/vite', ['build', '--logLevel', 'error', '--bypass-lock'], { env, stdio: 'inherit' })
   return new Promise((resolve, reject) => {
     build.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the build of ${version} failed`))))
@@ -57,7 +57,8 @@ export async function serveDeployment(dir: string): Promise<Deployment> {
 /**
  * Gives the piece `prefix` of the build in `dir` a new file name, as a build does whose piece
  * changed: the file under its old name is gone, and every reference (the loader, the worker's
- * list of files) names the new one.
+ * list of files) names the new one. As in a real build, a piece that names a renamed one changed
+ * too, so it gets a new name of its own, up to the entry.
  */
 export async function renamePiece(dir: string, prefix: string): Promise<{ from: string; to: string }> {
   const { readdir, rename, writeFile } = await import('node:fs/promises')
@@ -65,14 +66,28 @@ export async function renamePiece(dir: string, prefix: string): Promise<{ from: 
   const from = (await readdir(assets)).find((name) => name.startsWith(`${prefix}-`) && name.endsWith('.js'))
   if (!from) throw new Error(`no piece ${prefix} in ${dir}`)
   const to = `${prefix}-renamed.js`
-  await rename(join(assets, from), join(assets, to))
   const texts = async (folder: string): Promise<string[]> =>
     (await readdir(folder, { withFileTypes: true })).flatMap((entry) =>
       entry.isFile() && /\.(js|mjs|html|json)$/.test(entry.name) ? [join(folder, entry.name)] : [],
     )
-  for (const file of [...(await texts(dir)), ...(await texts(assets))]) {
-    const text = await readFile(file, 'utf8')
-    if (text.includes(from)) await writeFile(file, text.replaceAll(from, to))
+  const renamed = new Map([[from, to]])
+  await rename(join(assets, from), join(assets, to))
+  for (let pending = [from]; pending.length > 0; ) {
+    const names = pending
+    pending = []
+    for (const file of [...(await texts(dir)), ...(await texts(assets))]) {
+      const text = await readFile(file, 'utf8')
+      if (!names.some((name) => text.includes(name))) continue
+      let next = text
+      for (const name of names) next = next.replaceAll(name, renamed.get(name) ?? name)
+      await writeFile(file, next)
+      const name = file.slice(assets.length + 1)
+      if (!file.startsWith(`${assets}/`) || renamed.has(name) || [...renamed.values()].includes(name)) continue
+      const fresh = name.replace(/\.(m?js)$/, '-changed.$1')
+      renamed.set(name, fresh)
+      await rename(file, join(assets, fresh))
+      pending.push(name)
+    }
   }
   return { from, to }
 }
