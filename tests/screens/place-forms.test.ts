@@ -117,8 +117,8 @@ describe('the place forms', () => {
       vi.spyOn(controller, 'addCity').mockResolvedValue({ city: 'Berlin' })
       const sheet = await openSheet()
       await sheet.get('[data-testid="create-save"]').trigger('click')
-      await flushPromises()
-      expect(sheet.emitted('close')).toHaveLength(1)
+      // The form's checks settle over more than one turn under a loaded machine.
+      await vi.waitFor(() => expect(sheet.emitted('close')).toHaveLength(1))
       expect(sheet.find('[data-testid="create-busy"]').exists()).toBe(false)
     })
   })
