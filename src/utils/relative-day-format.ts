@@ -89,7 +89,8 @@ export class RelativeDayFormatter {
     if (!format) {
       const FormatterClass = this.filled.get(languageCode) ?? this.intl.RelativeTimeFormat
       try {
-        format = new FormatterClass(languageCode, { numeric: 'auto' })
+        // Latin digits, as in every date and value of the app.
+        format = new FormatterClass(languageCode, { numeric: 'auto', numberingSystem: 'latn' })
       } catch {
         format = new this.intl.RelativeTimeFormat('en', { numeric: 'auto' })
       }
