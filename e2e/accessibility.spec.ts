@@ -135,6 +135,10 @@ for (const look of ['light', 'dark'] as const) {
     test('the settings tab and each of its sheets leave no serious finding', async ({ page }) => {
       const findings: Record<string, string[]> = {}
       await startAt(page, tokyo)
+      // The browser's bar above the app wears the look's top bar.
+      for (const meta of await page.locator('meta[name="theme-color"]').all()) {
+        await expect(meta).toHaveAttribute('content', look === 'light' ? '#ffffff' : '#1e1e1e')
+      }
       await openTab(page, 'settings')
       await audit(page, findings, 'settings')
       for (const sheet of sheets) {
@@ -147,12 +151,13 @@ for (const look of ['light', 'dark'] as const) {
   })
 }
 
-test('the all-black look leaves no contrast finding on the weather page with its details open', async ({ page }) => {
+test('the all-black look colours the browser bar black and leaves no finding on the weather page with its details open', async ({ page }) => {
   const findings: Record<string, string[]> = {}
   await page.goto('/')
   await seedPlace(page, tokyo, { theme: 'dark', amoledTheme: true })
   await page.goto('/')
   await expect(page.getByTestId('now-temp')).toBeVisible()
+  await expect(page.locator('meta[name="theme-color"]').first()).toHaveAttribute('content', '#000000')
   await openHourlyDetails(page)
   await audit(page, findings, 'weather page, all black')
   expect(findings).toEqual({})
