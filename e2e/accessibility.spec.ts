@@ -45,6 +45,11 @@ async function audit(page: Page, findings: Record<string, string[]>, screen: str
 }
 
 const sheets: SettingsSheet[] = ['appearance', 'functions', 'data', 'widget', 'language', 'licences']
+/** The dialogs that a row of a sheet opens. */
+const dialogs: Partial<Record<SettingsSheet, { row: string; shown: string }>> = {
+  functions: { row: 'setting-timeStart', shown: 'time-picker' },
+  widget: { row: 'setting-widget-background', shown: 'color-dialog' },
+}
 
 for (const look of ['light', 'dark'] as const) {
   test.describe(`in the ${look} look`, () => {
@@ -126,6 +131,9 @@ for (const look of ['light', 'dark'] as const) {
 
       await swipeTowardsStart(page, page.getByTestId('city-entry'))
       await expect(page.getByTestId('delete-dialog')).toBeVisible()
+      // The question names the city it is about, on screen and to a screen reader.
+      await expect(page.getByTestId('delete-city')).toHaveText('Lisbon')
+      await expect(page.getByRole('dialog', { name: 'Deleting a city Lisbon' })).toBeVisible()
       await audit(page, findings, 'delete dialog')
       await page.getByTestId('delete-cancel').tap()
 
@@ -144,6 +152,14 @@ for (const look of ['light', 'dark'] as const) {
       for (const sheet of sheets) {
         await openSheet(page, sheet)
         await audit(page, findings, `${sheet} sheet`)
+        const dialog = dialogs[sheet]
+        if (dialog) {
+          await page.getByTestId(dialog.row).tap()
+          await expect(page.getByTestId(dialog.shown)).toBeVisible()
+          await audit(page, findings, `${sheet} sheet, ${dialog.shown}`)
+          await page.keyboard.press('Escape')
+          await expect(page.getByTestId(dialog.shown)).toBeHidden()
+        }
         await closeSheet(page)
       }
       expect(findings).toEqual({})
