@@ -82,7 +82,7 @@ function unevenRows(page: Page): Promise<number> {
   })
 }
 
-for (const language of ['de_DE', 'ru_RU', 'fa_IR', 'bn_IN']) {
+for (const language of ['de_DE', 'ru_RU', 'fa_IR', 'ur_PK', 'bn_IN']) {
   test(`at 360 px in ${language} no text is cut on the weather page, the day details and the cities tab`, async ({ page }, info) => {
     const found: Record<string, string[]> = {}
     const measure = async (screen: string, shown = page.locator('body')) => {
