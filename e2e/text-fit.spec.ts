@@ -83,7 +83,7 @@ function unevenRows(page: Page): Promise<number> {
 }
 
 for (const language of ['de_DE', 'ru_RU', 'fa_IR', 'ur_PK', 'bn_IN']) {
-  test(`at 360 px in ${language} no text is cut on the weather page, the day details and the cities tab`, async ({ page }, info) => {
+  test(`at 360 px in ${language} no text is cut on the weather page, the day details, the cities tab and a city's page`, async ({ page }, info) => {
     const found: Record<string, string[]> = {}
     const measure = async (screen: string, shown = page.locator('body')) => {
       const cut = await cutTexts(shown)
@@ -112,6 +112,9 @@ for (const language of ['de_DE', 'ru_RU', 'fa_IR', 'ur_PK', 'bn_IN']) {
     await openTab(page, 'cities')
     await expect(page.getByTestId('city-entry')).toHaveCount(1)
     await measure('cities')
+
+    await page.getByTestId('city-entry').tap()
+    await measure('city-page', await pushedPageAtRest(page))
 
     expect(found).toEqual({})
   })
