@@ -7,7 +7,7 @@ import { StorageUnavailableError } from './app/data/store-failures'
 import { makeVuetify } from './plugins/vuetify'
 import { createAppRouter } from './router'
 import { startUp } from './startup'
-import { localeFromLanguage } from './translation/translation'
+import { loadLanguage, localeFromLanguage } from './translation/translation'
 import { ensureDateLocale } from './utils/date-format'
 import { reported } from './utils/report-error'
 
@@ -21,9 +21,13 @@ const storeOpened = await startUp().then(
 )
 
 if (storeOpened) {
-  // Dates of the stored language must be writable before the first screen shows them; without
-  // them the browser's own fallback writes the dates.
-  await ensureDateLocale(localeFromLanguage(app.settings.language ?? 'en_US').languageCode).catch(reported('loading the date names'))
+  // The stored language's texts and dates before the first screen shows them; without them it
+  // reads English and the browser's own fallback writes the dates.
+  const locale = localeFromLanguage(app.settings.language ?? 'en_US')
+  await Promise.all([
+    loadLanguage(locale).catch(reported('loading the texts of the language')),
+    ensureDateLocale(locale.languageCode).catch(reported('loading the date names')),
+  ])
 
   createApp({ render: () => h(MyApp, null, { default: () => h(RouterView) }) })
     .use(makeVuetify())
@@ -31,7 +35,7 @@ if (storeOpened) {
     .mount('#app')
 } else {
   const { showNoStoragePage } = await import('./app/modules/no-storage/show-no-storage-page')
-  showNoStoragePage(document.querySelector('#app') ?? document.body, app.platform.locale.preferred())
+  await showNoStoragePage(document.querySelector('#app') ?? document.body, app.platform.locale.preferred())
 }
 
 registerSW({ immediate: true })

@@ -5,7 +5,7 @@ import { StorageUnavailableError } from '@/app/data/store-failures'
 import { saveSettings } from '@/app-state'
 import { forecastHost, probeUrlOf } from '@/app/api/hosts'
 import { webPlatform } from '@/platform'
-import { accentSchemes } from '@/theme/color-scheme'
+import { accentSchemes } from '@/theme/accent-schemes'
 import type { ConnectionKind, DisplayMode, Locale } from '@/platform/types'
 import { reported } from '@/utils/report-error'
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Locale } from '@/platform/types'
 import {
   appLanguageOf,
@@ -6,6 +6,7 @@ import {
   applyDocumentLanguage,
   keysTablesMayLack,
   languageTag,
+  loadLanguage,
   localeFromLanguage,
   resolveMessages,
   tr,
@@ -17,7 +18,12 @@ import { compareTable, isFailing } from '../tools/i18n-check'
 const loc = (languageCode: string, countryCode?: string): Locale => (countryCode ? { languageCode, countryCode } : { languageCode })
 const table = (tag: string) => Translation.keys[tag]
 
+/** The locale of every table. */
+const tableLocales = () => Object.keys(Translation.keys).map((tag) => loc(...(tag.split('_') as [string, string])))
+
 describe('resolving a key in the real tables', () => {
+  beforeAll(() => Promise.all(tableLocales().map(loadLanguage)))
+
   // [locale, key, the table whose text must come out]
   it.each([
     [loc('ru', 'RU'), 'wind', 'ru_RU'],
@@ -84,6 +90,8 @@ describe('the language setting as the running locale', () => {
     [undefined, loc('en', 'US')],
   ])('%s → %o', (language, locale) => expect(localeFromLanguage(language)).toEqual(locale))
 
+  beforeAll(() => Promise.all(tableLocales().map(loadLanguage)))
+
   it.each([
     ['ga_IE', 'wind', 'ga_IE'],
     ['ja_JP', 'wind', 'en_US'],
@@ -96,6 +104,36 @@ describe('the language setting as the running locale', () => {
 
   it('writes back the tag it reads', () => {
     for (const { locale } of appLanguages) expect(languageTag(localeFromLanguage(languageTag(locale)))).toBe(languageTag(locale))
+  })
+})
+
+describe('loading the tables', () => {
+  // A module of its own: the tables of the other tests are loaded already.
+  const fresh = async () => {
+    vi.resetModules()
+    return import('@/translation/translation')
+  }
+
+  it('reads English until a language is loaded, then its own; its language table comes with it', async () => {
+    const t = await fresh()
+    const austrian = loc('de', 'AT')
+    const taiwan = loc('zh', 'HK')
+    expect([t.tr('wind', austrian), t.tr('wind', taiwan)]).toEqual([table('en_US').wind, table('en_US').wind])
+    expect(t.isLanguageLoaded(austrian)).toBe(false)
+    await t.loadLanguage(austrian)
+    expect(t.isLanguageLoaded(austrian)).toBe(true)
+    expect([t.tr('wind', austrian), t.tr('wind', taiwan)]).toEqual([table('de_DE').wind, table('en_US').wind])
+    await t.loadLanguage(taiwan)
+    expect(t.tr('wind', taiwan)).toBe(table('zh_TW').wind)
+    expect(t.isLanguageLoaded(loc('ja', 'JP'))).toBe(true)
+  })
+
+  it.each(Object.keys(Translation.keys))('%s loads the table that Translation.keys holds', async (tag) => {
+    const t = await fresh()
+    const locale = loc(...(tag.split('_') as [string, string]))
+    await t.loadLanguage(locale)
+    const messages = t.messagesFor(locale)
+    for (const [key, text] of Object.entries(table(tag))) expect(messages[key]).toBe(text)
   })
 })
 

@@ -5,6 +5,8 @@ import {
   baseDark, baseLigth, blackSurface, chooseLooks, colorSchemeDark, colorSchemeLight, darkSurface, darkTheme, lightSurface,
   lightTheme, seedColor, transparent,
 } from '@/theme/looks'
+import { builtInThemes } from '@/theme/built-in-themes'
+import { defaultThemes } from '@/theme/default-themes'
 import { tintedSurface, toVuetifyTheme } from '@/theme/vuetify-theme'
 
 const builtIn = { materialColor: false, amoledTheme: false, palette: {} }
@@ -169,5 +171,12 @@ describe('tinted surfaces', () => {
     expect(theme.colors.background).toBe('#1e1e1e')
     expect(theme.colors['on-primary']).toMatch(/^#[0-9a-f]{6}$/)
     expect(theme.colors['surface-container-high']).toMatch(/^#[0-9a-f]{6}$/)
+  })
+})
+
+describe('the built-in themes a start installs without computing colours', () => {
+  it('are the themes the looks give, as `npm run themes` last wrote them', () => {
+    expect(defaultThemes).toEqual(builtInThemes())
+    expect(defaultThemes.black.colors.background).toBe('#000000')
   })
 })

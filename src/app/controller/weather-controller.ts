@@ -631,7 +631,7 @@ export class WeatherController implements Startable {
   }
 
   private async storeNewCard(city: string, district: string, lat: number, lon: number): Promise<WeatherCard> {
-    const zone = app.platform.zones.at(lat, lon)
+    const zone = await app.platform.zones.at(lat, lon)
     const card = await this.api.getWeatherCard(lat, lon, city, district, zone, unitsOf(app.settings))
     this.weatherCard.value = card
     await this.cardsLoaded
