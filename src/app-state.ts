@@ -2,7 +2,6 @@ import { computed, toRaw, triggerRef } from 'vue'
 import { app } from '@/globals'
 import { degreeValues, measurementValues, themeValues, timeFormatValues, unitsOf, type Settings } from '@/app/data/settings'
 import { putRecord } from '@/app/data/store'
-import { isPlaceComplete, type LocationCache } from '@/app/data/weather'
 import { widgetAppGroupId } from '@/app/data/widget-keys'
 import type { Locale, Platform } from '@/platform/types'
 import { isLanguageLoaded, loadLanguage, localeFromLanguage, type MessageKey } from '@/translation/translation'
@@ -134,10 +133,4 @@ export function updateAppState(change: AppStateChange): void {
   if (change.newWidgetTextColor !== undefined) changeWidgetTextColor(change.newWidgetTextColor)
 }
 
-export type FirstScreen = 'OnBording' | 'SelectGeolocation' | 'HomePage'
-
-/** The first screen, decided once from the records as start-up loaded them. */
-export function firstScreen(settings: Settings, locationCache: LocationCache): FirstScreen {
-  if (settings.onboard !== true) return 'OnBording'
-  return isPlaceComplete(locationCache) ? 'HomePage' : 'SelectGeolocation'
-}
+export { firstScreen, type FirstScreen } from '@/app/data/first-screen'
