@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Locale } from '@/platform/types'
 import {
   appLanguageOf,
@@ -6,7 +6,7 @@ import {
   applyDocumentLanguage,
   keysTablesMayLack,
   languageTag,
-  loadLanguage,
+  loadAllTables,
   localeFromLanguage,
   resolveMessages,
   tr,
@@ -18,12 +18,10 @@ import { compareTable, isFailing } from '../tools/i18n-check'
 const loc = (languageCode: string, countryCode?: string): Locale => (countryCode ? { languageCode, countryCode } : { languageCode })
 const table = (tag: string) => Translation.keys[tag]
 
-/** The locale of every table. */
-const tableLocales = () => Object.keys(Translation.keys).map((tag) => loc(...(tag.split('_') as [string, string])))
+// The checks below compare every table; the app itself loads them one by one.
+await loadAllTables()
 
 describe('resolving a key in the real tables', () => {
-  beforeAll(() => Promise.all(tableLocales().map(loadLanguage)))
-
   // [locale, key, the table whose text must come out]
   it.each([
     [loc('ru', 'RU'), 'wind', 'ru_RU'],
@@ -89,8 +87,6 @@ describe('the language setting as the running locale', () => {
     ['', loc('en', 'US')],
     [undefined, loc('en', 'US')],
   ])('%s → %o', (language, locale) => expect(localeFromLanguage(language)).toEqual(locale))
-
-  beforeAll(() => Promise.all(tableLocales().map(loadLanguage)))
 
   it.each([
     ['ga_IE', 'wind', 'ga_IE'],

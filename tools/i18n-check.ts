@@ -2,7 +2,7 @@
 // Fails on a key English does not have, on an empty text, and on a missing key
 // that tables are not allowed to leave out; allowed gaps are listed, not failed.
 import { pathToFileURL } from 'node:url'
-import { keysTablesMayLack, Translation, type Messages } from '../src/translation/translation'
+import { keysTablesMayLack, loadAllTables, Translation, type Messages } from '../src/translation/translation'
 
 export interface TableReport {
   tag: string
@@ -37,7 +37,8 @@ function describe(report: TableReport, referenceSize: number, tableSize: number)
   return (isFailing(report) ? 'FAIL ' : 'ok   ') + parts.join('  ')
 }
 
-function main(): number {
+async function main(): Promise<number> {
+  await loadAllTables()
   const tables = Translation.keys
   const reference = tables.en_US
   const size = Object.keys(reference).length
@@ -51,4 +52,4 @@ function main(): number {
   return failures ? 1 : 0
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exitCode = main()
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exitCode = await main()

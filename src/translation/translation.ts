@@ -1,28 +1,5 @@
 import type { Locale } from '@/platform/types'
-import { BnIn } from './bn_in'
-import { CsCz } from './cs_cz'
-import { DaDk } from './da_dk'
-import { DeDe } from './de_de'
 import { EnUs, type english } from './en_us'
-import { EsEs } from './es_es'
-import { FaIr } from './fa_ir'
-import { FrFr } from './fr_fr'
-import { GaIe } from './ga_ie'
-import { HiIn } from './hi_in'
-import { HuHu } from './hu_hu'
-import { ItIt } from './it_it'
-import { KaGe } from './ka_ge'
-import { KoKr } from './ko_kr'
-import { NlNl } from './nl_nl'
-import { PlPl } from './pl_pl'
-import { PtBr } from './pt_br'
-import { RoRo } from './ro_ro'
-import { RuRu } from './ru_ru'
-import { SkSk } from './sk_sk'
-import { TrTr } from './tr_tr'
-import { UrPk } from './ur_pk'
-import { ZhCh } from './zh_ch'
-import { ZhTw } from './zh_tw'
 
 /** A message key's text, by key. */
 export type Messages = Readonly<Record<string, string>>
@@ -70,42 +47,20 @@ const tableTags = Object.keys(tableLoaders)
 /** The tables at hand: English always, the others once `loadLanguage` has brought them. */
 const loadedTables: Record<string, Messages> = { en_US: EnUs.messages }
 
-let allTables: Readonly<Record<string, Messages>> | undefined
-
 export class Translation {
   /**
-   * Every language's messages by locale tag ("pt_BR"), in table order. Made on first use, so that
-   * an app that never asks for all of them loads each table on its own.
+   * The message tables at hand by locale tag ("pt_BR"), in table order: English and the languages
+   * that `loadLanguage` has brought; every one of the 24 once `loadAllTables` has settled. The app
+   * loads only what it shows; checks and tests load them all.
    */
   static get keys(): Readonly<Record<string, Messages>> {
-    allTables ??= Object.freeze({
-      ru_RU: RuRu.messages,
-      en_US: EnUs.messages,
-      fr_FR: FrFr.messages,
-      fa_IR: FaIr.messages,
-      it_IT: ItIt.messages,
-      de_DE: DeDe.messages,
-      tr_TR: TrTr.messages,
-      pt_BR: PtBr.messages,
-      es_ES: EsEs.messages,
-      sk_SK: SkSk.messages,
-      nl_NL: NlNl.messages,
-      hi_IN: HiIn.messages,
-      ro_RO: RoRo.messages,
-      zh_CN: ZhCh.messages,
-      zh_TW: ZhTw.messages,
-      pl_PL: PlPl.messages,
-      ur_PK: UrPk.messages,
-      cs_CZ: CsCz.messages,
-      ka_GE: KaGe.messages,
-      bn_IN: BnIn.messages,
-      ga_IE: GaIe.messages,
-      hu_HU: HuHu.messages,
-      da_DK: DaDk.messages,
-      ko_KR: KoKr.messages,
-    })
-    return allTables
+    return tablesAtHand()
   }
+}
+
+/** Brings every table, for the checks that compare them. */
+export async function loadAllTables(): Promise<void> {
+  await Promise.all(tableTags.map(loadTable))
 }
 
 export const fallbackLocale: Readonly<Locale> = Object.freeze({ languageCode: 'en', countryCode: 'US' })
@@ -224,24 +179,23 @@ const loading = new Map<string, Promise<void>>()
  * await it before showing them. A language without a table needs nothing.
  */
 export async function loadLanguage(locale: Locale): Promise<void> {
-  await Promise.all(
-    tagsFor(locale)
-      .filter((tag) => !Object.hasOwn(loadedTables, tag))
-      .map((tag) => {
-        let pending = loading.get(tag)
-        if (!pending) {
-          pending = tableLoaders[tag]()
-            .then((messages) => {
-              loadedTables[tag] = messages
-              tablesLoaded++
-              byTag.clear()
-            })
-            .finally(() => loading.delete(tag))
-          loading.set(tag, pending)
-        }
-        return pending
-      }),
-  )
+  await Promise.all(tagsFor(locale).map(loadTable))
+}
+
+function loadTable(tag: string): Promise<void> {
+  if (Object.hasOwn(loadedTables, tag)) return Promise.resolve()
+  let pending = loading.get(tag)
+  if (!pending) {
+    pending = tableLoaders[tag]()
+      .then((messages) => {
+        loadedTables[tag] = messages
+        tablesLoaded++
+        byTag.clear()
+      })
+      .finally(() => loading.delete(tag))
+    loading.set(tag, pending)
+  }
+  return pending
 }
 
 /** Whether every table that a locale's texts come from is at hand. */
