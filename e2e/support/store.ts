@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 /** A place that the app reads as the chosen main place. */
 export interface SeedPlace {
@@ -14,7 +14,8 @@ export interface SeedPlace {
  * the app's origin and the app must have opened its store once.
  */
 export async function seedPlace(page: Page, place: SeedPlace, settings: Record<string, unknown> = {}): Promise<void> {
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'vantle'))
+  // Polled from here: waitForFunction takes the promise of an async check for a true answer at once.
+  await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'vantle')), { timeout: 30_000 }).toBe(true)
   await page.evaluate(
     async ({ place, settings }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
