@@ -4,6 +4,7 @@ import { registerSW } from 'virtual:pwa-register'
 import MyApp from './MyApp.vue'
 import { app } from './globals'
 import { StorageUnavailableError } from './app/data/store-failures'
+import { retireFirstFrame } from './app/shell/first-frame-handoff'
 import { makeVuetify } from './plugins/vuetify'
 import { createAppRouter } from './router'
 import { startUp } from './startup'
@@ -16,6 +17,8 @@ const storeOpened = await startUp().then(
   () => true,
   (error: unknown) => {
     if (error instanceof StorageUnavailableError) return false
+    // No interface follows: the first frame must not stand in for it.
+    retireFirstFrame()
     throw error
   },
 )
@@ -36,6 +39,7 @@ if (storeOpened) {
 } else {
   const { showNoStoragePage } = await import('./app/modules/no-storage/show-no-storage-page')
   await showNoStoragePage(document.querySelector('#app') ?? document.body, app.platform.locale.preferred())
+  retireFirstFrame()
 }
 
 registerSW({ immediate: true })

@@ -1,4 +1,5 @@
-// The toolkit's reset, base and transitions, and of its utility classes only the ones in use.
+// The layers' order first; then the toolkit's reset, base and transitions, and of its utility classes only the ones in use.
+import '@/theme/layers.css'
 import 'vuetify/styles/core'
 import '@/theme/vuetify-utilities.css'
 import '@fontsource/ubuntu/300.css'

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import { looksFile, looksTarget, themesFile, themesTarget } from '../../tools/default-themes'
 import { Hct } from '@material/material-color-utilities'
 import { completeScheme, harmonize, tonalRoles, tonalScheme } from '@/theme/color-scheme'
 import {
@@ -174,9 +176,11 @@ describe('tinted surfaces', () => {
   })
 })
 
-describe('the built-in themes a start installs without computing colours', () => {
-  it('are the themes the looks give, as `npm run themes` last wrote them', () => {
+describe('the built-in looks a start installs without computing colours', () => {
+  it('are the themes the looks give and their custom properties, as `npm run themes` last wrote them', () => {
     expect(defaultThemes).toEqual(builtInThemes())
     expect(defaultThemes.black.colors.background).toBe('#000000')
+    expect(readFileSync(themesTarget, 'utf8')).toBe(themesFile())
+    expect(readFileSync(looksTarget, 'utf8')).toBe(looksFile())
   })
 })
