@@ -14,6 +14,8 @@ function chromium(): string {
 // ports with E2E_APP_PORT and E2E_DOUBLE_PORT (e.g. E2E_APP_PORT=4181 E2E_DOUBLE_PORT=8791).
 export const appPort = Number(process.env.E2E_APP_PORT ?? 4180)
 export const doublePort = Number(process.env.E2E_DOUBLE_PORT ?? 8790)
+/** How long a request of the test build may take before it fails. */
+export const requestTimeoutMs = 4000
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,7 +41,8 @@ export default defineConfig({
     reuseExistingServer: false,
     stdout: 'pipe',
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
-    // The tests' handles on the controller (src/e2e-hooks.ts).
-    env: { VITE_E2E_HOOKS: '1' },
+    // The tests' handles on the controller (src/e2e-hooks.ts), and a short time-out, so that a request
+    // that never answers ends within a test (the app's own is 15 s).
+    env: { VITE_E2E_HOOKS: '1', VITE_REQUEST_TIMEOUT_MS: String(requestTimeoutMs) },
   },
 })

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -35,8 +36,10 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
+      // The app registers the worker itself and hands a new version over when nothing is open
+      // (src/app/shell/app-updates.ts), never by reloading every page at once.
       injectRegister: false,
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
       manifest: {
         name: 'Vantle',
         short_name: 'Vantle',
@@ -65,7 +68,8 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { include: ['vuetify', 'vuetify/components/*', 'vuetify/iconsets/mdi-svg'] },
-  define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0') },
+  // The version the settings show, from package.json however the build is started (a test may build another).
+  define: { __APP_VERSION__: JSON.stringify(process.env.VANTLE_VERSION ?? (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version) },
   build: {
     target: 'es2022', outDir: process.env.VANTLE_OUT_DIR ?? 'dist', emptyOutDir: true,
     // The widget's own view is a page of its own, without the app around it.
@@ -80,8 +84,8 @@ export default defineConfig({
             {
               name: 'first-frame',
               test: new RegExp(
-                'src/(first-frame/first-frame\\.ts|utils/(number-text|local-date-time|date-format|report-error)\\.ts|app/controller/selection\\.ts|' +
-                  'app/widgets/(status/|weather-now-view\\.ts)|app/data/(first-forecast|start-records|first-screen|settings|widget-keys)\\.ts|' +
+                'src/(first-frame/first-frame\\.ts|utils/(number-text|local-date-time|date-format|report-error)\\.ts|app/controller/(selection|forecast-coverage)\\.ts|' +
+                  'app/widgets/(status/|weather-now-view\\.ts|shown-value\\.ts)|app/data/(first-forecast|start-records|first-screen|settings|widget-keys)\\.ts|' +
                   'app/modules/home/place-title\\.ts|app/place/place-name\\.ts|app/shell/first-frame-handoff\\.ts|' +
                   'theme/(theme-mode|media-preferences)\\.ts)|vite/preload-helper',
               ),

@@ -36,6 +36,23 @@ export interface AppObjects {
 }
 
 let heldOnline: Promise<boolean> | undefined
+
+/**
+ * The last answer that `isOnline` gave, for what a screen shows lastingly (the age line's
+ * "Offline"); undefined until the first answer. Decisions await `isOnline` itself.
+ */
+export const onlineNow = shallowRef<boolean | undefined>(undefined)
+
+function hold(answer: Promise<boolean>): Promise<boolean> {
+  heldOnline = answer
+  answer.then(
+    (online) => {
+      if (heldOnline === answer) onlineNow.value = online
+    },
+    () => {},
+  )
+  return answer
+}
 let platform: Platform | undefined
 const settingsRecord = shallowRef<Settings>(reactive(newSettings()))
 
@@ -64,11 +81,12 @@ export const app: AppObjects = {
   },
   locationCache: {},
   get isOnline() {
-    heldOnline ??= app.platform.connectivity.probe()
-    return heldOnline
+    return heldOnline ?? hold(app.platform.connectivity.probe())
   },
   set isOnline(answer) {
-    heldOnline = answer
+    // Tests clear it with undefined, so the next read probes again.
+    if (answer) hold(answer)
+    else heldOnline = undefined
   },
   locale: shallowRef<Locale>({ languageCode: 'en', countryCode: 'US' }),
   get notificationService() {

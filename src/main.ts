@@ -1,9 +1,9 @@
 import { createApp, h } from 'vue'
 import { RouterView } from 'vue-router'
-import { registerSW } from 'virtual:pwa-register'
 import MyApp from './MyApp.vue'
 import { app } from './globals'
 import { StorageUnavailableError } from './app/data/store-failures'
+import { startAppUpdates } from './app/shell/app-updates'
 import { retireFirstFrame } from './app/shell/first-frame-handoff'
 import { makeVuetify } from './plugins/vuetify'
 import { createAppRouter } from './router'
@@ -42,6 +42,6 @@ if (storeOpened) {
   retireFirstFrame()
 }
 
-registerSW({ immediate: true })
+startAppUpdates()
 
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e-hooks')

@@ -14,6 +14,7 @@ import { notificationQueue } from './platform/notification-queue'
 import { isPictureCopy, keptCopy, webAssets } from './platform/picture-copies'
 import { runOnce } from './platform/scheduler'
 import { webWidget } from './platform/widget'
+import { isHandoverCheck, takeOverWhenIdle } from './platform/update-handover'
 import { isRedrawRequest } from './platform/widget-channel'
 
 declare const self: ServiceWorkerGlobalScope
@@ -104,12 +105,13 @@ self.addEventListener('message', (event) => {
   const sender = event.source as Client | null
   const ownPage = event.origin === self.location.origin && sender !== null && new URL(sender.url).origin === self.location.origin
   if (ownPage && isRedrawRequest(event.data) && event.data.redraw === widgetProvider) event.waitUntil(drawInstalledWidgets())
+  // Sent to a waiting version: it takes over once no page has a sheet or dialog open.
+  if (ownPage && isHandoverCheck(event.data)) event.waitUntil(takeOverWhenIdle(self))
 })
 
-// A new version takes over at once; the stored records stay where they are.
-self.addEventListener('install', () => {
-  void self.skipWaiting()
-})
+// A new version installs beside the running one and waits (no skipWaiting here): the old
+// version's files stay cached, and its pages keep working, until the handover above. The
+// stored records are never touched by either.
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim())
 })

@@ -93,6 +93,10 @@ describe('updateAppState', () => {
   })
 
   it('changes the locale at once and announces it again when the texts of its language have loaded', async () => {
+    // Modules of their own, with only English at hand: the tests load every table first.
+    vi.resetModules()
+    const [{ app }, { updateAppState }, { tr }] = await Promise.all([import('@/globals'), import('@/app-state'), import('@/translation/translation')])
+    app.platform = fakePlatform()
     const czech = { languageCode: 'cs', countryCode: 'CZ' }
     const heard: string[] = []
     const stop = watch(app.locale, (locale) => heard.push(tr('wind', locale)), { flush: 'sync' })

@@ -13,6 +13,7 @@ import {
   Translation,
   type MessageKey,
 } from '@/translation/translation'
+import { placeholdersOf, withValues } from '@/translation/placeholders'
 import { compareTable, isFailing } from '../tools/i18n-check'
 
 const loc = (languageCode: string, countryCode?: string): Locale => (countryCode ? { languageCode, countryCode } : { languageCode })
@@ -139,7 +140,7 @@ describe('the tables', () => {
       'ru_RU', 'en_US', 'fr_FR', 'fa_IR', 'it_IT', 'de_DE', 'tr_TR', 'pt_BR', 'es_ES', 'sk_SK', 'nl_NL', 'hi_IN',
       'ro_RO', 'zh_CN', 'zh_TW', 'pl_PL', 'ur_PK', 'cs_CZ', 'ka_GE', 'bn_IN', 'ga_IE', 'hu_HU', 'da_DK', 'ko_KR',
     ])
-    expect(Object.keys(table('en_US'))).toHaveLength(122)
+    expect(Object.keys(table('en_US'))).toHaveLength(148)
   })
 
   it.each(Object.keys(Translation.keys).filter((tag) => tag !== 'en_US'))('%s has the English keys, or leaves out only allowed ones', (tag) => {
@@ -151,14 +152,35 @@ describe('the tables', () => {
   })
 })
 
+describe('placeholders', () => {
+  it.each<[string, Record<string, string | number>, string]>([
+    ['Rain starting in about {minutes} min', { minutes: 30 }, 'Rain starting in about 30 min'],
+    ['{low} – {high}, {low}', { low: '3°C', high: '12°C' }, '3°C – 12°C, 3°C'],
+    ['in {minutes} min', { minutes: 0 }, 'in 0 min'],
+    ['{time}: {temperature}', { time: '14:00' }, '14:00: {temperature}'],
+    ['{percent} chance', { percent: '{percent}' }, '{percent} chance'],
+    ['no values here', { minutes: 5 }, 'no values here'],
+    ['{ minutes } and {constructor}', { minutes: 5 }, '{ minutes } and {constructor}'],
+  ])('%s with %o → %s', (text, values, filled) => expect(withValues(text, values)).toBe(filled))
+
+  it('names each placeholder once, in the same order whatever order the text has them in', () => {
+    expect(placeholdersOf('{high} bis {low}, {high}')).toEqual(placeholdersOf('{low} to {high}'))
+    expect(placeholdersOf('{low} to {high}')).toEqual(['high', 'low'])
+    expect(placeholdersOf('none')).toEqual([])
+  })
+})
+
 describe('the check script', () => {
-  const english = { a: 'A', b: 'B', 'W/m2': 'W/m2' }
+  const english = { a: 'A', b: 'B {low} to {high}', 'W/m2': 'W/m2' }
   it.each([
-    [{ a: 'a', b: 'b' }, false],
-    [{ a: 'a', b: 'b', 'W/m2': 'W/m2' }, false],
+    [{ a: 'a', b: 'b {low} – {high}' }, false],
+    [{ a: 'a', b: '{high} bis {low}', 'W/m2': 'W/m2' }, false],
     [{ a: 'a', 'W/m2': 'W/m2' }, true],
-    [{ a: 'a', b: 'b', z: 'z' }, true],
+    [{ a: 'a', b: 'b {low} {high}', z: 'z' }, true],
     [{ a: 'a', b: ' ' }, true],
+    [{ a: 'a', b: 'b {low}' }, true],
+    [{ a: 'a', b: 'b {low} {hihg}' }, true],
+    [{ a: 'a {low}', b: 'b {low} {high}' }, true],
   ])('%o fails: %s', (messages, fails) => {
     expect(isFailing(compareTable('xx_XX', messages, english, keysTablesMayLack))).toBe(fails)
   })

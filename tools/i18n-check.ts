@@ -1,7 +1,9 @@
 // Compares every message table with the English one: `npm run i18n:check`.
-// Fails on a key English does not have, on an empty text, and on a missing key
-// that tables are not allowed to leave out; allowed gaps are listed, not failed.
+// Fails on a key English does not have, on an empty text, on a missing key that
+// tables are not allowed to leave out, and on a text whose placeholders ("{minutes}")
+// differ from the English ones; allowed gaps are listed, not failed.
 import { pathToFileURL } from 'node:url'
+import { placeholdersOf } from '../src/translation/placeholders'
 import { keysTablesMayLack, loadAllTables, Translation, type Messages } from '../src/translation/translation'
 
 export interface TableReport {
@@ -11,6 +13,8 @@ export interface TableReport {
   missing: string[]
   extra: string[]
   empty: string[]
+  /** Keys whose text takes other values than the English one: a number would go missing or show as "{name}". */
+  placeholders: string[]
 }
 
 export function compareTable(tag: string, table: Messages, reference: Messages, mayLack: ReadonlySet<string>): TableReport {
@@ -21,11 +25,14 @@ export function compareTable(tag: string, table: Messages, reference: Messages, 
     missing: absent.filter((key) => !mayLack.has(key)),
     extra: Object.keys(table).filter((key) => !Object.hasOwn(reference, key)),
     empty: Object.keys(table).filter((key) => table[key].trim() === ''),
+    placeholders: Object.keys(table).filter(
+      (key) => Object.hasOwn(reference, key) && placeholdersOf(table[key]).join() !== placeholdersOf(reference[key]).join(),
+    ),
   }
 }
 
 export function isFailing(report: TableReport): boolean {
-  return report.missing.length > 0 || report.extra.length > 0 || report.empty.length > 0
+  return report.missing.length > 0 || report.extra.length > 0 || report.empty.length > 0 || report.placeholders.length > 0
 }
 
 function describe(report: TableReport, referenceSize: number, tableSize: number): string {
@@ -33,6 +40,7 @@ function describe(report: TableReport, referenceSize: number, tableSize: number)
   if (report.missing.length) parts.push(`missing: ${report.missing.join(', ')}`)
   if (report.extra.length) parts.push(`extra: ${report.extra.join(', ')}`)
   if (report.empty.length) parts.push(`empty: ${report.empty.join(', ')}`)
+  if (report.placeholders.length) parts.push(`other placeholders than English: ${report.placeholders.join(', ')}`)
   if (report.allowedMissing.length) parts.push(`falls back to English: ${report.allowedMissing.join(', ')}`)
   return (isFailing(report) ? 'FAIL ' : 'ok   ') + parts.join('  ')
 }

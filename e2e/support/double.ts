@@ -11,9 +11,17 @@ export async function resetDouble(): Promise<void> {
   await fetch(`${doubleUrl}/__reset`, { method: 'POST' })
 }
 
+const isRainLookup = (r: LoggedRequest) => r.path === '/v1/forecast' && new URLSearchParams(r.query).has('minutely_15')
+
+/** The requests to `path` (all when absent); on the forecast path, the forecasts without the rain lookups that follow them. */
 export async function loggedRequests(path?: string): Promise<LoggedRequest[]> {
   const all = (await (await fetch(`${doubleUrl}/__requests`)).json()) as LoggedRequest[]
-  return path ? all.filter((r) => r.path === path) : all
+  return path ? all.filter((r) => r.path === path && !isRainLookup(r)) : all
+}
+
+/** The rain lookups the app sent. */
+export async function rainLookups(): Promise<LoggedRequest[]> {
+  return ((await (await fetch(`${doubleUrl}/__requests`)).json()) as LoggedRequest[]).filter(isRainLookup)
 }
 
 export async function clearRequests(): Promise<void> {

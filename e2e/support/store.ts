@@ -15,7 +15,27 @@ export interface SeedPlace {
  */
 export async function seedPlace(page: Page, place: SeedPlace, settings: Record<string, unknown> = {}): Promise<void> {
   // Polled from here: waitForFunction takes the promise of an async check for a true answer at once.
-  await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'vantle')), { timeout: 30_000 }).toBe(true)
+  // The app's own settings record first: seeded before it, the store would end up with two.
+  const settingsStored = () =>
+    page.evaluate(async () => {
+      if (!(await indexedDB.databases()).some((d) => d.name === 'vantle')) return false
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('vantle')
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
+      })
+      try {
+        if (!db.objectStoreNames.contains('settings')) return false
+        return await new Promise<boolean>((resolve) => {
+          const req = db.transaction('settings').objectStore('settings').count()
+          req.onsuccess = () => resolve(req.result > 0)
+          req.onerror = () => resolve(false)
+        })
+      } finally {
+        db.close()
+      }
+    })
+  await expect.poll(settingsStored, { timeout: 30_000 }).toBe(true)
   await page.evaluate(
     async ({ place, settings }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {

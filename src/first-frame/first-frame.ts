@@ -4,6 +4,7 @@
  * blocks. It paints only where the app's first screen is the home shell with a stored forecast.
  */
 import { mdiMagnify, mdiMapMarkerOutline } from '@mdi/js'
+import { hasRunOut } from '@/app/controller/forecast-coverage'
 import { getDay, getTime } from '@/app/controller/selection'
 import { firstScreen } from '@/app/data/first-screen'
 import { readSettings, unitsOf } from '@/app/data/settings'
@@ -37,12 +38,13 @@ export interface FirstFrameEnvironment {
 
 /**
  * What the first frame paints, or nothing: where the first screen is not the home shell, no
- * forecast is stored, the accent look is on (its colours need the colour maths) or the language's
- * dates need data that only the app loads.
+ * forecast is stored, the stored one has run out (the page shows no current block then), the
+ * accent look is on (its colours need the colour maths) or the language's dates need data that
+ * only the app loads.
  */
 export async function firstFrameOf(records: StartRecords | undefined, env: FirstFrameEnvironment): Promise<FirstFrame | undefined> {
   const { settings: stored, place, weather } = records ?? {}
-  if (!stored || !place || !weather) return undefined
+  if (!stored || !place || !weather || hasRunOut(weather.time, weather.timezone, env.now)) return undefined
   const settings = readSettings(stored)
   if (firstScreen(settings, place) !== 'HomePage' || settings.materialColor) return undefined
   const locale = localeFromLanguage(settings.language)

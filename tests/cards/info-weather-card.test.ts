@@ -75,4 +75,24 @@ describe("a saved city's page", () => {
     await refresh(page)
     expect(selected(page)).toBe('14')
   })
+
+  it('marks the age line after a failed pull-down and clears it after one that worked', async () => {
+    const card: WeatherCard = { ...cardOf(forecast(3)), city: 'Berlin', id: 7, timestamp: new Date(2026, 11, 19, 18, 2) }
+    const page = await open(card)
+    expect(page.get('[data-testid="forecast-age"]').text()).toBe('Updated yesterday 18:02')
+    vi.spyOn(controller, 'updateCard').mockRejectedValueOnce(new Error('status 500 from the forecast service'))
+    await refresh(page)
+    expect(page.get('[data-testid="forecast-age-marker"]').text()).toBe("Couldn't refresh")
+    vi.spyOn(controller, 'updateCard').mockResolvedValueOnce()
+    await refresh(page)
+    expect(page.find('[data-testid="forecast-age-marker"]').exists()).toBe(false)
+  })
+
+  it('shows no hour as now when its forecast has run out, and says so', async () => {
+    vi.setSystemTime(new Date('2027-01-03T12:00:00Z'))
+    const page = await open({ ...cardOf(forecast(3)), city: 'Berlin', id: 7 })
+    expect(page.find('[data-testid="forecast-ended"]').exists()).toBe(true)
+    expect(page.find('[data-testid="hour-tile"][aria-pressed="true"]').exists()).toBe(false)
+    expect(page.find('[data-testid="weather-now"]').exists()).toBe(false)
+  })
 })

@@ -236,6 +236,8 @@ describe.each(steps)('%s', (_, step) => {
     expect(await stored()).toEqual(before)
     expect(fake.cancelAllCalls).toBe(0)
     expectOldOnScreen(controller, step, before, 'unreachable')
+    // The age line's lasting "Couldn't refresh" follows the main forecast only.
+    expect(controller.refreshFailure.value).toBe(step.replacesMain ? 'unreachable' : undefined)
     await expectListIsStore(controller)
   })
 
@@ -248,6 +250,7 @@ describe.each(steps)('%s', (_, step) => {
     expect(fake.cancelAllCalls).toBe(step.replacesMain ? 1 : 0)
     expect(controller.isLoading.value).toBe(false)
     expect(controller.loadFailure.value).toBeUndefined()
+    expect(controller.refreshFailure.value).toBeUndefined()
     expect(controller.mainWeather.value.id).toBe(after.forecasts[0].id)
     await expectListIsStore(controller)
   })
@@ -335,6 +338,8 @@ describe('when no forecast can be shown', () => {
     await controller.setLocation().catch(() => {})
     expect(controller.isLoading.value).toBe(true)
     expect(controller.loadFailure.value).toBe(kind)
+    // Offline is shown as it is; every other reason stays beside the age line until a cycle brings a forecast.
+    expect(controller.refreshFailure.value).toBe(kind === 'offline' ? undefined : kind)
 
     app.isOnline = Promise.resolve(true)
     fake.serviceEnabled = true
@@ -347,6 +352,7 @@ describe('when no forecast can be shown', () => {
     expect(controller.loadFailure.value).toBeUndefined()
     await retry
     expect(controller.isLoading.value).toBe(false)
+    expect(controller.refreshFailure.value).toBeUndefined()
     expect((await stored()).forecasts).toHaveLength(1)
   })
 })

@@ -50,11 +50,14 @@ export function knobsOf(url: string) {
     if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`)
     return response.json() as Promise<unknown>
   }
+  const forecastQueries = async () =>
+    ((await call('GET', '/__requests')) as LoggedRequest[]).filter((r) => r.path === '/v1/forecast').map((r) => new URLSearchParams(r.query))
   return {
     reset: () => call('POST', '/__reset'),
     fault: (fault: Record<string, unknown>) => call('POST', '/__faults', fault),
-    forecastRequests: async () =>
-      ((await call('GET', '/__requests')) as LoggedRequest[]).filter((r) => r.path === '/v1/forecast').map((r) => new URLSearchParams(r.query)),
+    /** The forecast requests, without the rain lookups that follow a stored forecast. */
+    forecastRequests: async () => (await forecastQueries()).filter((q) => !q.has('minutely_15')),
+    minutelyRequests: async () => (await forecastQueries()).filter((q) => q.has('minutely_15')),
     clearRequests: () => call('DELETE', '/__requests'),
   }
 }

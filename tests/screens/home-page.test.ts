@@ -199,6 +199,43 @@ describe('home shell', () => {
     expect(await app.store.locationCache.count()).toBe(0)
   })
 
+  it.each([
+    [true, 'Could not reach the weather service. Try again.'],
+    [false, 'No Internet'],
+  ])('says in the drop-down why a search brought no suggestions (online %s)', async (online, text) => {
+    vi.spyOn(WeatherAPI.prototype, 'getCity').mockRejectedValue(new TypeError('Failed to fetch'))
+    const shell = await mountShell()
+    app.isOnline = Promise.resolve(online)
+    await openSearch(shell)
+    await shell.get('[data-testid="search-field"] input').setValue('Par')
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="search-failure"]')?.textContent).toBe(text))
+    expect(document.querySelector('[data-testid="search-suggestion"]')).toBeNull()
+  })
+
+  it('shows the wait in the bar while a chosen place is fetched, takes no second choice meanwhile, and ends it on failure', async () => {
+    vi.spyOn(WeatherAPI.prototype, 'getCity').mockResolvedValue([new Result('Île-de-France', 'Paris', 48.85, 2.35)])
+    let fail!: (error: Error) => void
+    const choose = vi.spyOn(controller, 'choosePlace').mockImplementation(() => new Promise((_, reject) => (fail = reject)))
+    const shell = await mountShell()
+    // Shown to readers as well as drawn: Vuetify hides the bar from both while it is not active.
+    const waiting = () => shell.get('[data-testid="place-choosing"]').attributes('aria-hidden') === 'false'
+    expect(waiting()).toBe(false)
+    await openSearch(shell)
+    await shell.get('[data-testid="search-field"] input').setValue('Par')
+    await flushPromises()
+    document.querySelector<HTMLElement>('[data-testid="search-suggestion"]')!.click()
+    await flushPromises()
+    expect(waiting()).toBe(true)
+    await shell.get('[data-testid="search-field"] input').setValue('Pari')
+    await flushPromises()
+    document.querySelector<HTMLElement>('[data-testid="search-suggestion"]')!.click()
+    expect(choose).toHaveBeenCalledOnce()
+
+    fail(new Error('status 500 from the forecast service'))
+    await vi.waitFor(() => expect(document.querySelector('.v-snackbar')?.textContent).toContain('Could not reach the weather service. Try again.'))
+    expect(waiting()).toBe(false)
+  })
+
   it('reads the main place even when the city refresh on entry fails, then says so', async () => {
     vi.spyOn(controller, 'updateCacheCard').mockImplementation(async () => {
       calls.push('updateCacheCard(false)')

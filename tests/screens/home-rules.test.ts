@@ -81,4 +81,26 @@ describe('place suggestions', () => {
     await expect(update('Pax')).resolves.toBeUndefined()
     expect(suggestions.value).toEqual([])
   })
+
+  it('keeps why the latest search failed until a search answers or the text is emptied', async () => {
+    const late = deferred<string[]>()
+    const { failure, update } = latestSuggestions(async (text: string) => {
+      if (text === 'Pa') return late.promise
+      if (text === 'Pax') throw new Error('Failed to load suggestions')
+      return ['Paris']
+    })
+    await update('Pax')
+    expect(failure.value).toEqual(new Error('Failed to load suggestions'))
+    await update('Par')
+    expect(failure.value).toBeUndefined()
+    await update('Pax')
+    await update('')
+    expect(failure.value).toBeUndefined()
+    // An older text's failure arriving after a newer answer changes nothing.
+    const older = update('Pa')
+    await update('Par')
+    late.reject(new Error('Failed to load suggestions'))
+    await older
+    expect(failure.value).toBeUndefined()
+  })
 })

@@ -2,18 +2,35 @@
 
 export type ServicePath = '/v1/forecast' | '/v1/search'
 
+/** The answer blocks a fault can reach into: the forecast's, and the 15-minute block of a rain lookup. */
+export type AnswerBlock = 'hourly' | 'daily' | 'minutely_15'
+
+/**
+ * Rain patterns for the 15-minute precipitation, from the step that holds the present moment on:
+ * rain from 30 minutes ahead, rain throughout, rain that ends 30 minutes ahead, none at all.
+ */
+export const rainPatterns = ['starting', 'now', 'stopping', 'dry'] as const
+export type RainPattern = (typeof rainPatterns)[number]
+
 export interface Fault {
   path?: ServicePath
+  /**
+   * True: the fault applies only to forecast requests that ask `minutely_15` (the rain of the next
+   * hours). Absent: only to the others, so a fault set for the forecast never reaches a rain lookup.
+   */
+  minutely?: true
+  /** The 15-minute precipitation follows this pattern (needs `minutely`). */
+  rain?: RainPattern
   status?: number
   reason?: string
   delayMs?: number
   notJson?: true
-  nullIn?: { block: 'hourly' | 'daily'; key: string; index: number }
-  missingKey?: { block?: 'hourly' | 'daily'; key: string }
+  nullIn?: { block: AnswerBlock; key: string; index: number }
+  missingKey?: { block?: AnswerBlock; key: string }
   /** Cut or stretch one array to `length` entries; stretching repeats its last entry. */
-  resize?: { block: 'hourly' | 'daily'; key: string; length: number }
+  resize?: { block: AnswerBlock; key: string; length: number }
   /** JSON text written as it is in place of one array entry, such as 1e999, which JSON.stringify cannot write. */
-  rawIn?: { block: 'hourly' | 'daily'; key: string; index: number; text: string }
+  rawIn?: { block: AnswerBlock; key: string; index: number; text: string }
   /** Never answer: the connection stays open until the client gives up (with `cutBody`: after half the body). */
   noAnswer?: true
   /** Send the headers, with the full length, and the first half of the body; then close the connection. */
@@ -25,13 +42,14 @@ export interface Fault {
 }
 
 const faultKeys = new Set([
-  'path', 'status', 'reason', 'delayMs', 'notJson', 'nullIn', 'missingKey', 'resize', 'rawIn', 'noAnswer', 'cutBody', 'resetConnection', 'times',
+  'path', 'minutely', 'rain', 'status', 'reason', 'delayMs', 'notJson', 'nullIn', 'missingKey', 'resize', 'rawIn', 'noAnswer', 'cutBody', 'resetConnection', 'times',
 ])
 /** Long enough for the swamping lists of a damaged answer, short enough to stay a quick answer. */
 export const maxResize = 100_000
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isCount = (v: unknown, min: number) => typeof v === 'number' && Number.isInteger(v) && v >= min
-const isBlock = (v: unknown) => v === 'hourly' || v === 'daily'
+const isBlock = (v: unknown) => v === 'hourly' || v === 'daily' || v === 'minutely_15'
+const blocks = '("hourly", "daily" or "minutely_15")'
 const isKey = (v: unknown) => typeof v === 'string' && v !== ''
 
 /** The faults of a POST body (one object or an array), or the text of what is wrong with it. */
@@ -43,6 +61,12 @@ export function readFaults(body: unknown): Fault[] | string {
     const unknown = Object.keys(fault).find((key) => !faultKeys.has(key))
     if (unknown) return `${at}: unknown field '${unknown}'`
     if (fault.path !== undefined && fault.path !== '/v1/forecast' && fault.path !== '/v1/search') return `${at}: path must be "/v1/forecast" or "/v1/search"`
+    if (fault.minutely !== undefined && fault.minutely !== true) return `${at}: minutely must be true`
+    if (fault.minutely && fault.path === '/v1/search') return `${at}: minutely faults belong to the path "/v1/forecast"`
+    if (fault.rain !== undefined && !(rainPatterns as readonly unknown[]).includes(fault.rain)) {
+      return `${at}: rain must be one of ${rainPatterns.map((p) => `"${p}"`).join(', ')}`
+    }
+    if (fault.rain !== undefined && !fault.minutely) return `${at}: rain needs minutely: true`
     if (fault.status !== undefined && !(isCount(fault.status, 100) && (fault.status as number) <= 599)) return `${at}: status must be an HTTP status`
     if (fault.reason !== undefined && typeof fault.reason !== 'string') return `${at}: reason must be a text`
     if (fault.delayMs !== undefined && !isCount(fault.delayMs, 0)) return `${at}: delayMs must be a whole number of milliseconds`
@@ -52,27 +76,30 @@ export function readFaults(body: unknown): Fault[] | string {
     if (fault.times !== undefined && !isCount(fault.times, 1)) return `${at}: times must be a whole number from 1`
     const nullIn = fault.nullIn
     if (nullIn !== undefined && !(isObject(nullIn) && isBlock(nullIn.block) && isKey(nullIn.key) && isCount(nullIn.index, 0))) {
-      return `${at}: nullIn needs a block ("hourly" or "daily"), a key and an index`
+      return `${at}: nullIn needs a block ${blocks}, a key and an index`
     }
     const missing = fault.missingKey
     if (missing !== undefined && !(isObject(missing) && (missing.block === undefined || isBlock(missing.block)) && isKey(missing.key))) {
-      return `${at}: missingKey needs a key and, optionally, a block ("hourly" or "daily")`
+      return `${at}: missingKey needs a key and, optionally, a block ${blocks}`
     }
     const resize = fault.resize
     if (resize !== undefined && !(isObject(resize) && isBlock(resize.block) && isKey(resize.key) && isCount(resize.length, 0) && (resize.length as number) <= maxResize)) {
-      return `${at}: resize needs a block ("hourly" or "daily"), a key and a length from 0 to ${maxResize}`
+      return `${at}: resize needs a block ${blocks}, a key and a length from 0 to ${maxResize}`
     }
     const raw = fault.rawIn
     if (raw !== undefined && !(isObject(raw) && isBlock(raw.block) && isKey(raw.key) && isCount(raw.index, 0) && isKey(raw.text))) {
-      return `${at}: rawIn needs a block ("hourly" or "daily"), a key, an index and a text`
+      return `${at}: rawIn needs a block ${blocks}, a key, an index and a text`
     }
   }
   return list as Fault[]
 }
 
-/** The faults for a request to `path`, counting the request against each; spent ones leave `faults`. */
-export function takeFaults(faults: Fault[], path: string): Fault[] {
-  const matching = faults.filter((fault) => fault.path === undefined || fault.path === path)
+/**
+ * The faults for a request to `path`, counting the request against each; spent ones leave `faults`.
+ * `minutely` tells a rain lookup (a forecast request that asks `minutely_15`) from the others.
+ */
+export function takeFaults(faults: Fault[], path: string, minutely = false): Fault[] {
+  const matching = faults.filter((fault) => (fault.path === undefined || fault.path === path) && (fault.minutely === true) === minutely)
   for (const fault of matching) {
     if (fault.times === undefined) continue
     fault.times -= 1

@@ -1,8 +1,9 @@
 import tzLookup from '@photostructure/tz-lookup'
 import { badRequest, generationTimeMs, invalidValue, unknownParameter, type Answer } from './answers'
 import { cities } from './cities'
-import { addDays, isKnownZone, localDate, utcOffsetSeconds, zoneAbbreviation } from './local-time'
-import { hashText } from './seeded-random'
+import type { RainPattern } from './faults'
+import { addDays, instantOfLocal, isKnownZone, localDate, localMinuteText, utcOffsetSeconds, zoneAbbreviation } from './local-time'
+import { hashText, seededRandom } from './seeded-random'
 import { sunTimes } from './sun-times'
 import { forecastHours, type HourWeather, type Point } from './weather-model'
 
@@ -139,10 +140,21 @@ const newSpellings: Partial<Record<string, HourlyName | DailyName>> = {
   wind_direction_10m_dominant: 'winddirection_10m_dominant',
 }
 
+/** The 15-minute variables the double knows, each the sum of the 15 minutes before its time. */
+type MinutelyName = 'precipitation' | 'rain'
+const minutelyVariables: Record<MinutelyName, { field: 'precipitation' | 'rain' }> = {
+  precipitation: { field: 'precipitation' },
+  rain: { field: 'rain' },
+}
+
 const knownParameters = new Set([
-  'latitude', 'longitude', 'hourly', 'daily', 'forecast_days', 'timezone',
+  'latitude', 'longitude', 'hourly', 'daily', 'minutely_15', 'forecast_days', 'forecast_minutely_15', 'timezone',
   'temperature_unit', 'windspeed_unit', 'wind_speed_unit', 'precipitation_unit', 'format',
 ])
+
+const quarterMs = 15 * 60_000
+/** As many 15-minute steps as 16 days hold. */
+const maxMinutelySteps = 16 * 96
 
 interface ForecastRequest {
   latitude: number
@@ -150,7 +162,10 @@ interface ForecastRequest {
   /** Asked name and the name it stands for. */
   hourly: [string, HourlyName][]
   daily: [string, DailyName][]
+  minutely: [string, MinutelyName][]
   days: number
+  /** How many 15-minute steps from the present one on; absent: every step of the forecast days. */
+  minutelySteps?: number
   timezone: string
   units: Units
 }
@@ -205,10 +220,23 @@ export function readForecastRequest(query: URLSearchParams): ForecastRequest | A
   const daily = readList(query, 'daily', dailyVariables({ temperature: 'celsius', wind: 'kmh', precipitation: 'mm' }), 'ForecastVariableDaily')
   if (isAnswer(daily)) return daily
 
+  const minutely = readList(query, 'minutely_15', minutelyVariables, 'ForecastVariableMinutely15')
+  if (isAnswer(minutely)) return minutely
+
   const daysText = query.get('forecast_days') ?? '7'
   if (!/^[+-]?\d+$/.test(daysText)) return invalidValue('Int', daysText, 'forecast_days')
   const days = Number(daysText)
   if (days < 0 || days > 16) return badRequest('Forecast days is invalid. Allowed range 0 to 16.')
+
+  const stepsText = query.get('forecast_minutely_15')
+  let minutelySteps: number | undefined
+  if (stepsText !== null) {
+    if (!/^[+-]?\d+$/.test(stepsText)) return invalidValue('Int', stepsText, 'forecast_minutely_15')
+    minutelySteps = Number(stepsText)
+    if (minutelySteps < 0 || minutelySteps > maxMinutelySteps) {
+      return badRequest(`Forecast minutely 15 is invalid. Allowed range 0 to ${maxMinutelySteps}.`)
+    }
+  }
 
   const zoneText = query.get('timezone') ?? 'GMT'
   const timezone = zoneText === 'auto' ? tzLookup(latitude, longitude) : zoneText
@@ -223,7 +251,7 @@ export function readForecastRequest(query: URLSearchParams): ForecastRequest | A
   const format = readChoice(query, ['format'], ['json'] as const, 'json', 'ForecastResultFormat')
   if (isAnswer(format)) return format
 
-  return { latitude, longitude, hourly, daily, days, timezone, units: { temperature, wind, precipitation } }
+  return { latitude, longitude, hourly, daily, minutely, days, minutelySteps, timezone, units: { temperature, wind, precipitation } }
 }
 
 /** Height of the gazetteer's city when the point is one, else a low made-up height (0 over the sea). */
@@ -234,8 +262,64 @@ function elevationOf(latitude: number, longitude: number, timezone: string): num
   return hashText(`${latitude.toFixed(2)},${longitude.toFixed(2)}`) % 200
 }
 
-/** The answer for the request at the instant `now`: its days start at today's 00:00 in the zone. */
-export function forecastAnswer(request: ForecastRequest, now: number): Answer {
+/** Millimetres in the 15-minute step `offset` steps after the one that holds the present moment. */
+function patternAmount(pattern: RainPattern, offset: number): number {
+  const wet = 0.3 + 0.1 * (((offset % 4) + 4) % 4)
+  switch (pattern) {
+    case 'starting':
+      return offset < 2 ? 0 : wet
+    case 'now':
+      return wet
+    case 'stopping':
+      return offset < 2 ? wet : 0
+    case 'dry':
+      return 0
+  }
+}
+
+/**
+ * The 15-minute block: times in the zone, each value the sum of the 15 minutes before its time, so
+ * that the step holding the present moment is the first one after it. The amounts split each hour
+ * of the model into four uneven shares; a rain pattern replaces them.
+ */
+function minutelyBlock(request: ForecastRequest, point: Point, now: number, today: string, rain: RainPattern | undefined) {
+  const { timezone, units } = request
+  const first = request.minutelySteps === undefined ? instantOfLocal(today, 0, timezone) : Math.floor(now / quarterMs) * quarterMs
+  const count = request.minutelySteps ?? request.days * 96
+  const present = Math.floor(now / quarterMs) + 1
+  // The hours of the model around the steps: from the day before today to the day after the last.
+  const dates = Array.from({ length: Math.max(request.days, Math.ceil(count / 96) + 1) + 2 }, (_, d) => addDays(today, d - 1))
+  const hours = forecastHours(point, timezone, dates)
+  const time: string[] = []
+  const columns: Record<MinutelyName, number[]> = { precipitation: [], rain: [] }
+  for (let k = 0; k < count; k++) {
+    const end = first + k * quarterMs
+    time.push(localMinuteText(end, timezone))
+    const start = localMinuteText(end - quarterMs, timezone)
+    const hourIndex = dates.indexOf(start.slice(0, 10)) * 24 + Number(start.slice(11, 13))
+    const hour = hours[hourIndex]
+    const quarter = Number(start.slice(14, 16)) / 15
+    const weights = Array.from({ length: 4 }, (_, q) => 0.5 + seededRandom(hashText(`${start.slice(0, 13)}|${point.latitude},${point.longitude}|${q}`)).next())
+    const share = weights[quarter] / weights.reduce((sum, w) => sum + w, 0)
+    for (const name of Object.keys(columns) as MinutelyName[]) {
+      const metric = rain === undefined ? (hour?.[minutelyVariables[name].field] ?? 0) * share : patternAmount(rain, Math.round(end / quarterMs) - present)
+      columns[name].push(kinds.precipitation.convert(metric, units))
+    }
+  }
+  const minutelyUnits: Record<string, string> = { time: 'iso8601' }
+  const minutely: Record<string, unknown[]> = { time }
+  for (const [asked, name] of request.minutely) {
+    minutelyUnits[asked] = kinds.precipitation.unit(units)
+    minutely[asked] = columns[name]
+  }
+  return { minutelyUnits, minutely }
+}
+
+/**
+ * The answer for the request at the instant `now`: its days start at today's 00:00 in the zone.
+ * `rain` lays a pattern over the 15-minute precipitation (a test knob).
+ */
+export function forecastAnswer(request: ForecastRequest, now: number, rain?: RainPattern): Answer {
   const { latitude, longitude, timezone, units } = request
   const point: Point = { latitude, longitude, elevation: elevationOf(latitude, longitude, timezone) }
   const today = localDate(now, timezone)
@@ -258,6 +342,11 @@ export function forecastAnswer(request: ForecastRequest, now: number): Answer {
     timezone,
     timezone_abbreviation: zoneAbbreviation(now, timezone),
     elevation: point.elevation,
+  }
+  if (request.minutely.length > 0) {
+    const { minutelyUnits, minutely } = minutelyBlock(request, point, now, today, rain)
+    body.minutely_15_units = minutelyUnits
+    body.minutely_15 = minutely
   }
   if (request.hourly.length > 0) {
     const hourlyUnits: Record<string, string> = { time: 'iso8601' }

@@ -70,7 +70,7 @@ export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDoub
     })
 
   async function service(res: ServerResponse, path: string, query: string): Promise<void> {
-    const active = takeFaults(faults, path)
+    const active = takeFaults(faults, path, path === '/v1/forecast' && new URLSearchParams(query).has('minutely_15'))
     const delay = active.reduce((sum, fault) => sum + (fault.delayMs ?? 0), 0)
     if (delay > 0) await sleep(delay)
     if (res.destroyed) return
@@ -101,7 +101,8 @@ export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDoub
     let answer: Answer
     if (path === '/v1/forecast') {
       const request = readForecastRequest(params)
-      answer = 'status' in request ? request : forecastAnswer(request, pinnedNow ?? Date.now())
+      const rain = active.find((fault) => fault.rain !== undefined)?.rain
+      answer = 'status' in request ? request : forecastAnswer(request, pinnedNow ?? Date.now(), rain)
     } else {
       answer = searchAnswer(params)
     }

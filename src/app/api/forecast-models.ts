@@ -7,7 +7,7 @@ import { fieldsEqual, fieldsText } from './model-value'
 type ElementKind = 'dateTime' | 'integer' | 'real' | 'date'
 
 /** How one array of an answer block is read. */
-interface Column {
+export interface Column {
   field: string
   key: string
   /** "integer" drops the fraction of any finite JSON number. */
@@ -148,7 +148,7 @@ function readElement(item: unknown, kind: ElementKind, required: boolean, place:
  * must have, so that one index means one hour or day throughout. A wrong kind rejects the answer
  * in every array, optional or not.
  */
-function readBlock(block: JsonObject, columns: readonly Column[], where: string, maxLength: number): Record<string, unknown> {
+export function readBlock(block: JsonObject, columns: readonly Column[], where: string, maxLength: number): Record<string, unknown> {
   const fields: Record<string, unknown> = {}
   const [timeColumn] = columns
   let length = 0

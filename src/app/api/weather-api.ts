@@ -27,11 +27,11 @@ const withoutTrailingSlash = (host: string) => host.replace(/\/+$/, '')
 
 /** Client of the forecast and city-search services. It keeps no state between requests. */
 export class WeatherAPI {
-  /** Host, path and "?": a forecast request only adds the query text. */
-  private readonly forecastBase: string
+  /** Host, path and "?": a forecast request only adds the query text. The rain lookup asks the same. */
+  readonly forecastBase: string
   private readonly geocodingHost: string
-  private readonly fetch: Fetch
-  private readonly timeoutMs: number
+  readonly fetch: Fetch
+  readonly timeoutMs: number
 
   constructor(options: WeatherAPIOptions = {}) {
     this.forecastBase = `${withoutTrailingSlash(options.forecastHost ?? forecastHost)}/v1/forecast?`

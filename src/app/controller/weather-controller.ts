@@ -2,7 +2,9 @@ import { liveQuery, type UpdateSpec } from 'dexie'
 import { markRaw, ref, shallowRef, toRaw, triggerRef } from 'vue'
 import { app } from '@/globals'
 import { unitsOf } from '@/app/data/settings'
-import { WeatherAPI } from '@/app/api/weather-api'
+import type { MinutelyClient } from '@/app/api/minutely-api'
+import { WeatherAPI, type ForecastUnits } from '@/app/api/weather-api'
+import type { MinutelyCache } from '@/app/data/minutely'
 import { cardsBefore, cardsSorted, countMainWeatherBefore, firstRecord, isEmpty, putRecord } from '@/app/data/store'
 import { spaceChecked } from '@/app/data/store-failures'
 import {
@@ -25,6 +27,11 @@ export type ForecastClient = Pick<WeatherAPI, 'getWeatherData' | 'getWeatherCard
 
 export interface WeatherControllerOptions {
   api?: ForecastClient
+  /**
+   * The rain lookup's client. Without one the controller asks where its forecast client asks, when
+   * that is a `WeatherAPI`, and not at all beside any other.
+   */
+  minutely?: MinutelyClient
 }
 
 /** What the location chooser fills its form with. */
@@ -48,6 +55,7 @@ export const widgetTask: PeriodicTask = {
 export const scrollDelayMs = 30
 
 const deviceFeatures = () => import('./device-features')
+const nextHourFeatures = () => import('./next-hour')
 
 /** How a main cycle ended without failing: it stored a new forecast, kept the stored one, or could not ask. */
 type CycleEnd = 'written' | 'kept' | Extract<FailureKind, 'offline' | 'position'>
@@ -79,6 +87,11 @@ function forecastOf(answer: WeatherCard): ForecastUpdate {
 export class WeatherController implements Startable {
   /** Where controllers get their forecast client unless one is handed in. */
   static makeApi: () => ForecastClient = () => new WeatherAPI()
+  /**
+   * How long the rain lookup waits after a forecast is published: the page still loads its own
+   * pieces then, and the lookup's code and request must not come before them.
+   */
+  static nextHourDelayMs = 1000
 
   readonly isLoading = ref(true)
   /**
@@ -87,6 +100,12 @@ export class WeatherController implements Startable {
    * `isLoading` is true the weather page shows placeholders, or with this set, what went wrong.
    */
   readonly loadFailure = shallowRef<FailureKind | undefined>(undefined)
+  /**
+   * Why the last main cycle that had to ask for a forecast got none: set when a cycle fails or
+   * cannot ask for the position, cleared when one stores a forecast or finds the stored one
+   * current. Offline is not counted here: the screens show it as it is.
+   */
+  readonly refreshFailure = shallowRef<FailureKind | undefined>(undefined)
   readonly district = ref('')
   readonly city = ref('')
   readonly latitude = ref(0)
@@ -98,10 +117,23 @@ export class WeatherController implements Startable {
   readonly hourOfDay = ref(0)
   readonly dayOfNow = ref(0)
   readonly hourlyScrollController = new HourlyScrollController()
+  /**
+   * The rain of the next hours at the place on screen, as last looked up (`next-hour.ts`); absent
+   * until then and for another place. How old it may be to show is the screens' rule.
+   */
+  readonly nextHour = shallowRef<MinutelyCache | undefined>(undefined)
+  /** Settles when the rain lookup that the last main cycle started is over, whatever came of it. */
+  nextHourSettled: Promise<void> = Promise.resolve()
+  /**
+   * Units that forecasts are fetched in instead of the settings' own, while a unit change fetches
+   * them again: the screen keeps naming the old unit until the numbers in the new one are there.
+   */
+  fetchUnits: ForecastUnits | null = null
   /** Fixed for the life of the controller: a card refreshed during the run is not stale again. */
   readonly cacheExpiry: Date
 
   private readonly api: ForecastClient
+  private readonly minutely: MinutelyClient | undefined
   /** The start hook's read of the cards; card changes wait for it so it cannot overwrite them. */
   private cardsLoaded: Promise<unknown> = Promise.resolve()
   /**
@@ -117,6 +149,7 @@ export class WeatherController implements Startable {
 
   constructor(options: WeatherControllerOptions = {}) {
     this.api = options.api ?? WeatherController.makeApi()
+    this.minutely = options.minutely
     this.cacheExpiry = new Date(Date.now() - cacheLifetimeMs)
     // The refs inside notify; the controller itself must never become a deep proxy.
     markRaw(this)
@@ -517,12 +550,44 @@ export class WeatherController implements Startable {
     } catch (error) {
       // The step's failure is the one to report, even if the read fails too.
       await this.readCache().catch(reported('reading back after a failed cycle'))
-      if (this.isLoading.value) this.loadFailure.value = failureKind(error, await app.isOnline.catch(() => false))
+      const kind = failureKind(error, await app.isOnline.catch(() => false))
+      this.refreshFailure.value = kind
+      if (this.isLoading.value) this.loadFailure.value = kind
+      this.lookUpNextHour(false, false)
       throw error
     }
     await this.readCache()
+    if (end === 'written' || end === 'kept') this.refreshFailure.value = undefined
+    else if (end === 'position') this.refreshFailure.value = end
     if (end === 'written') this.notificationCheck().catch(reported('the notification check'))
     else if (end !== 'kept' && this.isLoading.value) this.loadFailure.value = end
+    this.lookUpNextHour(end === 'written' || end === 'kept', end === 'written')
+  }
+
+  /**
+   * Started without waiting once a cycle has published a forecast, `nextHourDelayMs` later: shows
+   * the stored rain lookup of its place and, when `ask`, asks again. Its failures are only
+   * reported; the forecast stays.
+   */
+  private lookUpNextHour(ask: boolean, renew: boolean): void {
+    if (this.isLoading.value) return
+    const place = this.location.value
+    const delay = new Promise((resolve) => setTimeout(resolve, WeatherController.nextHourDelayMs))
+    this.nextHourSettled = delay
+      .then(nextHourFeatures)
+      .then(({ lookUpNextHour, minutelyClientFor }) =>
+        lookUpNextHour({
+          store: app.store,
+          online: () => app.isOnline,
+          place,
+          ask,
+          renew,
+          client: minutelyClientFor(this.minutely, this.api),
+          shown: this.nextHour,
+          placeShown: () => this.location.value,
+        }),
+      )
+      .catch(reported('looking up the rain of the next hours'))
   }
 
   /**
@@ -575,7 +640,7 @@ export class WeatherController implements Startable {
     this.setPlaceFields(place)
     let wrote: boolean
     try {
-      const weather = await this.api.getWeatherData(place.lat, place.lon, unitsOf(app.settings))
+      const weather = await this.api.getWeatherData(place.lat, place.lon, this.requestUnits())
       wrote = await this.writeCache(weather, place)
     } catch (error) {
       // The stored place stays, so the fields that name it (notification titles read `city`) go back too.
@@ -612,8 +677,12 @@ export class WeatherController implements Startable {
     })
   }
 
+  private requestUnits(): ForecastUnits {
+    return this.fetchUnits ?? unitsOf(app.settings)
+  }
+
   private fetchCard(card: WeatherCard): Promise<WeatherCard> {
-    return this.api.getWeatherCard(card.lat ?? 0, card.lon ?? 0, card.city ?? '', card.district ?? '', card.timezone ?? '', unitsOf(app.settings))
+    return this.api.getWeatherCard(card.lat ?? 0, card.lon ?? 0, card.city ?? '', card.district ?? '', card.timezone ?? '', this.requestUnits())
   }
 
   /**
@@ -632,7 +701,7 @@ export class WeatherController implements Startable {
 
   private async storeNewCard(city: string, district: string, lat: number, lon: number): Promise<WeatherCard> {
     const zone = await app.platform.zones.at(lat, lon)
-    const card = await this.api.getWeatherCard(lat, lon, city, district, zone, unitsOf(app.settings))
+    const card = await this.api.getWeatherCard(lat, lon, city, district, zone, this.requestUnits())
     this.weatherCard.value = card
     await this.cardsLoaded
     const store = app.store

@@ -1,6 +1,7 @@
 import { Dexie, type Table } from 'dexie'
 import type { StoredSettings } from './settings'
 import { defaultStoreName } from './first-forecast'
+import type { MinutelyCache } from './minutely'
 import type { LocationCache, MainWeatherCache, WeatherCard } from './weather'
 
 export type VantleStore = Dexie & {
@@ -9,11 +10,17 @@ export type VantleStore = Dexie & {
   mainWeatherCache: Table<MainWeatherCache, number>
   locationCache: Table<LocationCache, number>
   weatherCard: Table<WeatherCard, number>
+  /** At most one record: the rain of the next hours at the main place. */
+  minutelyCache: Table<MinutelyCache, number>
 }
 
 export { defaultStoreName } from './first-forecast'
 
-/** Opens (and on the first run creates) the store with its four tables. */
+/**
+ * Opens (and on the first run creates) the store with its five tables. A store of an earlier
+ * version is brought up to date as it opens; a new version only adds tables, so every record kept
+ * before stays as it was.
+ */
 export function openStore(name: string = defaultStoreName): VantleStore {
   const db = new Dexie(name) as VantleStore
   db.version(1).stores({
@@ -22,6 +29,7 @@ export function openStore(name: string = defaultStoreName): VantleStore {
     locationCache: '++id',
     weatherCard: '++id, timestamp, index',
   })
+  db.version(2).stores({ minutelyCache: '++id' })
   return db
 }
 

@@ -1,7 +1,8 @@
-import { computed, ref, useId, type Ref } from 'vue'
+import { computed, ref, shallowRef, useId, watch, type Ref } from 'vue'
 import { app } from '@/globals'
 import { WeatherAPI } from '@/app/api/weather-api'
 import type { Result } from '@/app/api/city-models'
+import { failureMessages } from '@/app/services/failure-messages'
 import { latestSuggestions } from './latest-suggestions'
 
 /** The suggestion line: name, a comma and a space, then the region (which may be empty). */
@@ -13,13 +14,20 @@ export const suggestionLine = (place: Result) => `${place.name}, ${place.admin1}
  */
 export function usePlaceSuggestions(text: Readonly<Ref<string>>) {
   const api = new WeatherAPI()
-  const { suggestions, update } = latestSuggestions((typed: string) => api.getCity(typed, app.locale.value))
+  const { suggestions, failure, update } = latestSuggestions((typed: string) => api.getCity(typed, app.locale.value))
   const listId = `place-suggestions-${useId()}`
   /** Closed by a tap outside (or Escape) until the text changes again. */
   const dismissed = ref(false)
 
+  /** Why no suggestions came ("No Internet"), shown in the drop-down in their place. */
+  const failureText = shallowRef<string>()
+  watch(failure, async (error) => {
+    const text = error === undefined ? undefined : await failureMessages.textOf(error).catch(() => undefined)
+    if (failure.value === error) failureText.value = text
+  })
+
   const menuOpen = computed({
-    get: () => !dismissed.value && text.value !== '' && suggestions.value.length > 0,
+    get: () => !dismissed.value && text.value !== '' && (suggestions.value.length > 0 || failureText.value !== undefined),
     set: (open) => {
       if (!open) dismissed.value = true
     },
@@ -40,5 +48,5 @@ export function usePlaceSuggestions(text: Readonly<Ref<string>>) {
     list?.querySelector<HTMLElement>('[role="option"]')?.focus()
   }
 
-  return { suggestions, update, listId, menuOpen, changed, dismiss, focusList }
+  return { suggestions, failureText, update, listId, menuOpen, changed, dismiss, focusList }
 }

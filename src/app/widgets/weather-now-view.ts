@@ -4,6 +4,7 @@
  */
 import type { ForecastArrays } from '@/app/data/weather'
 import { roundHalfAway } from '@/utils/number-text'
+import { numberAt, shownOrEmpty, textAt } from './shown-value'
 import type { StatusData } from './status/status-data'
 import { pictureUrl, type StatusWeather } from './status/status-weather'
 
@@ -11,7 +12,8 @@ import { pictureUrl, type StatusWeather } from './status/status-weather'
 export interface WeatherNowInputs {
   time: string
   code: number | null | undefined
-  temperature: number
+  /** Absent: the large temperature stays empty. */
+  temperature: number | null | undefined
   sunrise: string
   sunset: string
   max: number | null | undefined
@@ -30,13 +32,13 @@ export interface WeatherNowView {
 
 export function weatherNowInputs(record: ForecastArrays, hour: number, day: number): WeatherNowInputs {
   return {
-    time: record.time?.[hour] ?? '',
+    time: textAt(record.time, hour),
     code: record.weathercode?.[hour],
-    temperature: record.temperature2M?.[hour] ?? 0,
-    sunrise: record.sunrise?.[day] ?? '',
-    sunset: record.sunset?.[day] ?? '',
-    max: record.temperature2MMax?.[day],
-    min: record.temperature2MMin?.[day],
+    temperature: numberAt(record.temperature2M, hour),
+    sunrise: textAt(record.sunrise, day),
+    sunset: textAt(record.sunset, day),
+    max: numberAt(record.temperature2MMax, day),
+    min: numberAt(record.temperature2MMin, day),
   }
 }
 
@@ -47,11 +49,11 @@ export function weatherNowView(
   roundDegree: boolean,
 ): WeatherNowView {
   const { data, weather } = formats
-  const degree = (value: number | null | undefined) => (typeof value === 'number' ? data.getDegree(roundHalfAway(value)) : '')
+  const degree = (value: number | null | undefined) => shownOrEmpty(value, (v) => data.getDegree(roundHalfAway(v)))
   return {
     date: data.getDate(inputs.time),
     description: weather.getText(inputs.code),
-    temperature: data.getDegreeNow(inputs.temperature, roundDegree),
+    temperature: shownOrEmpty(inputs.temperature, (t) => data.getDegreeNow(t, roundDegree)),
     min: degree(inputs.min),
     max: degree(inputs.max),
     picture: pictureUrl(weather.getImageNow(inputs.code, inputs.time, inputs.sunrise, inputs.sunset)),

@@ -79,6 +79,11 @@ export class StatusData {
     return dateFormatter.formatInZone(instant, zone, this.clock, this.languageCode)
   }
 
+  /** Hour and minute of an instant on the device's own clock (when a forecast was fetched). */
+  getDeviceTime(instant: Date): string {
+    return dateFormatter.formatDeviceDate(instant, this.clock, this.languageCode)
+  }
+
   /** Weekday, month and day ("MMMMEEEEd") of a forecast text, or of a forecast day. */
   getDate(value: string | Date): string {
     return this.date(value, 'MMMMEEEEd')

@@ -1,0 +1,35 @@
+import { reloadForMissingPieces, watchForUpdates, type UpdatePlace } from '@/platform/page-update'
+import { reported } from '@/utils/report-error'
+import { hasOpenWork } from './open-work'
+
+function sessionMemory(): Storage | undefined {
+  try {
+    return window.sessionStorage
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Started once by the entry: the service worker and the handover of new versions. A new version
+ * waits until no page has a sheet or dialog open; a page of the old version that misses a piece
+ * reloads itself when nothing is open.
+ */
+export function startAppUpdates(): void {
+  const place: UpdatePlace = {
+    container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    scriptUrl: `${import.meta.env.BASE_URL}sw.js`,
+    scope: import.meta.env.BASE_URL,
+    hasOpenWork: () => hasOpenWork(document),
+    page: window,
+    reload: () => location.reload(),
+    memory: sessionMemory(),
+    now: () => Date.now(),
+    every: (step, ms) => {
+      const handle = setInterval(step, ms)
+      return () => clearInterval(handle)
+    },
+  }
+  reloadForMissingPieces(place)
+  watchForUpdates(place).catch(reported('registering the service worker'))
+}

@@ -1,0 +1,107 @@
+import { randomUUID } from 'node:crypto'
+import { Dexie } from 'dexie'
+import { describe, expect, it } from 'vitest'
+import { firstStoredForecast } from '@/app/data/first-forecast'
+import type { MinutelyCache } from '@/app/data/minutely'
+import { newSettings, readSettings } from '@/app/data/settings'
+import { cardsBefore, cardsSorted, countMainWeatherBefore, openStore, putRecord } from '@/app/data/store'
+import type { LocationCache, MainWeatherCache, WeatherCard } from '@/app/data/weather'
+
+/** The store as the first version of the app laid it out: four tables, before the rain lookup had one. */
+function openVersionOne(name: string) {
+  const db = new Dexie(name) as Dexie & Record<'settings' | 'mainWeatherCache' | 'locationCache' | 'weatherCard', Dexie.Table<object, number>>
+  db.version(1).stores({
+    settings: '++id',
+    mainWeatherCache: '++id, timestamp',
+    locationCache: '++id',
+    weatherCard: '++id, timestamp, index',
+  })
+  return db
+}
+
+const forecast: MainWeatherCache = {
+  time: ['2026-12-20T00:00', '2026-12-20T01:00'],
+  weathercode: [3, 61],
+  temperature2M: [1.5, -0.25],
+  precipitation: [0, null],
+  timeDaily: [new Date(2026, 11, 20)],
+  sunrise: ['2026-12-20T08:14'],
+  sunset: ['2026-12-20T15:54'],
+  timezone: 'Europe/Berlin',
+  timestamp: new Date('2026-12-20T09:30:00.123Z'),
+}
+const place: LocationCache = { lat: 52.52, lon: 13.41, city: 'Berlin', district: 'Land Berlin' }
+const card = (city: string, hoursOld: number, index?: number): WeatherCard => ({
+  city, district: 'Somewhere', lat: 48.1, lon: 11.6, timezone: 'Europe/Berlin',
+  time: ['2026-12-20T00:00'], temperature2M: [2], timestamp: new Date(Date.parse('2026-12-20T12:00:00Z') - hoursOld * 3_600_000),
+  ...(index === undefined ? {} : { index }),
+})
+
+/** A version-one store holding what a user of that version has: settings, a forecast, a place and cards. */
+async function versionOneStore() {
+  const name = `upgrade-${randomUUID()}`
+  const old = openVersionOne(name)
+  const settings = { ...newSettings(), onboard: true, degrees: 'fahrenheit' as const, language: 'de_DE', timeRange: 3 }
+  const ids = {
+    settings: await old.settings.add(settings),
+    forecast: await old.mainWeatherCache.add(structuredClone(forecast)),
+    place: await old.locationCache.add({ ...place }),
+    cards: [
+      await old.weatherCard.add(card('Munich', 1, 1)),
+      await old.weatherCard.add(card('Paris', 20)),
+      await old.weatherCard.add(card('Rome', 30, 0)),
+    ],
+  }
+  return { name, old, settings, ids }
+}
+
+describe('opening a store of the first version', () => {
+  it('keeps every record and every index, and adds the empty table of the rain lookup', async () => {
+    const { name, old, settings, ids } = await versionOneStore()
+    old.close()
+
+    const store = openStore(name)
+    await store.open()
+    expect(store.verno).toBe(2)
+    expect(store.tables.map((table) => table.name).sort()).toEqual(['locationCache', 'mainWeatherCache', 'minutelyCache', 'settings', 'weatherCard'])
+
+    expect(await store.settings.toArray()).toEqual([{ ...settings, id: ids.settings }])
+    expect(readSettings((await store.settings.get(ids.settings))!)).toMatchObject({ onboard: true, degrees: 'fahrenheit', language: 'de_DE', timeRange: 3 })
+    expect(await store.mainWeatherCache.toArray()).toEqual([{ ...forecast, id: ids.forecast }])
+    expect((await store.mainWeatherCache.get(ids.forecast))!.timestamp!.getTime()).toBe(forecast.timestamp!.getTime())
+    expect(await store.locationCache.toArray()).toEqual([{ ...place, id: ids.place }])
+    expect((await cardsSorted(store)).map((c) => [c.city, c.id])).toEqual([['Rome', ids.cards[2]], ['Munich', ids.cards[0]], ['Paris', ids.cards[1]]])
+    // The indexes of the first version answer as before.
+    const noon = new Date('2026-12-20T12:00:00Z')
+    expect((await cardsBefore(store, new Date(noon.getTime() - 12 * 3_600_000))).map((c) => c.city)).toEqual(['Rome', 'Paris'])
+    expect(await countMainWeatherBefore(store, new Date('2026-12-20T09:30:00.124Z'))).toBe(1)
+    expect(await countMainWeatherBefore(store, forecast.timestamp!)).toBe(0)
+    // The service worker's plain read finds the same forecast.
+    expect(await firstStoredForecast(name)).toEqual({ ...forecast, id: ids.forecast })
+
+    expect(await store.minutelyCache.count()).toBe(0)
+    const lookup: MinutelyCache = { lat: 52.52, lon: 13.41, timezone: 'Europe/Berlin', time: ['2026-12-20T10:45'], precipitation: [0.2], timestamp: new Date() }
+    const id = await putRecord(store.minutelyCache, lookup)
+    // New records carry on from the old ids.
+    expect(await putRecord(store.weatherCard, card('Oslo', 0))).toBeGreaterThan(Math.max(...ids.cards))
+    store.close()
+
+    const again = openStore(name)
+    expect(await again.minutelyCache.get(id)).toEqual({ ...lookup, id })
+    expect(await again.weatherCard.count()).toBe(4)
+    again.close()
+  })
+
+  it('upgrades while a page of the old version still holds the store open, which lets go of it', async () => {
+    const { name, old, ids } = await versionOneStore()
+    expect(old.isOpen()).toBe(true)
+
+    const store = openStore(name)
+    await store.open()
+    expect(store.verno).toBe(2)
+    expect(old.isOpen()).toBe(false)
+    expect((await store.mainWeatherCache.toArray()).map((f) => f.id)).toEqual([ids.forecast])
+    expect(await store.weatherCard.count()).toBe(3)
+    store.close()
+  })
+})

@@ -1,0 +1,160 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { app } from '@/globals'
+import type { StoredSettings } from '@/app/data/settings'
+import type { MainWeatherCache } from '@/app/data/weather'
+import { OfflineError } from '@/app/services/failure-kind'
+import { saveSettings } from '@/app-state'
+import { chooseLanguage } from '@/app/modules/settings/language-change'
+import { switchLocation } from '@/app/modules/settings/location-switch'
+import { changeUnit, type Refetcher } from '@/app/modules/settings/unit-change'
+import type { FakePlatform } from '../fakes/platform'
+import { freshApp } from './support'
+
+let platform: FakePlatform
+
+beforeEach(async () => {
+  platform = freshApp()
+  await saveSettings()
+})
+
+async function stored(): Promise<StoredSettings> {
+  const all = await app.store.settings.toArray()
+  expect(all).toHaveLength(1)
+  return all[0]
+}
+
+const shownAt = (ms: number): MainWeatherCache => ({ timestamp: new Date(ms), time: ['2026-12-20T00:00'] })
+
+/**
+ * A controller that logs its calls and what the store holds for `degrees` when each runs. Its
+ * main cycle publishes a new forecast unless `keepsForecast`, or fails with `failing`.
+ */
+function refetcher(options: { failing?: 'setLocation' | 'updateCacheCard'; keepsForecast?: boolean; shown?: MainWeatherCache } = {}) {
+  const calls: string[] = []
+  // What the main fetch asks for, and what the screen names meanwhile.
+  const fetching: { asked?: string; shown: string }[] = []
+  const controller: Refetcher = {
+    mainWeather: { value: options.shown ?? shownAt(1000) },
+    fetchUnits: null,
+    deleteAll: async (changeCity) => void calls.push(`deleteAll(${changeCity}) ${(await stored()).degrees}`),
+    setLocation: async () => {
+      calls.push(`setLocation ${(await stored()).degrees}`)
+      fetching.push({ asked: controller.fetchUnits?.degrees, shown: app.settings.degrees })
+      if (options.failing === 'setLocation') throw new Error('the service failed')
+      if (!options.keepsForecast) controller.mainWeather.value = shownAt(2000)
+    },
+    updateCacheCard: async (changeCity) => {
+      calls.push(`updateCacheCard(${changeCity}) ${(await stored()).degrees}`)
+      if (options.failing === 'updateCacheCard') throw new Error('a city failed')
+    },
+  }
+  return { controller, calls, fetching }
+}
+
+describe('a unit change', () => {
+  it('stores the unit, then fetches the main forecast and every city in it, each in turn', async () => {
+    const { controller, calls } = refetcher()
+    await expect(changeUnit(controller, 'degrees', 'fahrenheit')).resolves.toBe(true)
+    expect(calls).toEqual(['deleteAll(false) fahrenheit', 'setLocation fahrenheit', 'updateCacheCard(true) fahrenheit'])
+    expect(await stored()).toEqual({ ...app.settings, degrees: 'fahrenheit' })
+  })
+
+  it.each([
+    ['succeeds', {}, 'fahrenheit'],
+    ['fails', { failing: 'setLocation' as const }, 'celsius'],
+  ])('asks in the new unit while the screen names the old one until the main forecast %s', async (_case, options, after) => {
+    const { controller, fetching } = refetcher(options)
+    await changeUnit(controller, 'degrees', 'fahrenheit').catch(() => {})
+    expect(fetching).toEqual([{ asked: 'fahrenheit', shown: 'celsius' }])
+    expect(app.settings.degrees).toBe(after)
+    expect(controller.fetchUnits).toBeNull()
+  })
+
+  it('changes and fetches nothing while offline', async () => {
+    app.isOnline = Promise.resolve(false)
+    const before = await stored()
+    const { controller, calls } = refetcher()
+    await expect(changeUnit(controller, 'measurements', 'imperial')).rejects.toBeInstanceOf(OfflineError)
+    expect(calls).toEqual([])
+    expect(await stored()).toEqual(before)
+    expect(app.settings.measurements).toBe('metric')
+  })
+
+  it('puts the old unit back when the main forecast fails, and fetches no city', async () => {
+    const { controller, calls } = refetcher({ failing: 'setLocation' })
+    await expect(changeUnit(controller, 'degrees', 'fahrenheit')).rejects.toThrow('the service failed')
+    expect(calls).toEqual(['deleteAll(false) fahrenheit', 'setLocation fahrenheit'])
+    expect((await stored()).degrees).toBe('celsius')
+    expect(app.settings.degrees).toBe('celsius')
+  })
+
+  it('puts the old unit back when the cycle kept the stored forecast (it told why itself)', async () => {
+    const { controller, calls } = refetcher({ keepsForecast: true })
+    await expect(changeUnit(controller, 'measurements', 'imperial')).resolves.toBe(false)
+    expect(calls).toEqual(['deleteAll(false) celsius', 'setLocation celsius'])
+    expect((await stored()).measurements).toBe('metric')
+  })
+
+  it('keeps the new unit when only a city fails: the main forecast is in it already', async () => {
+    const { controller } = refetcher({ failing: 'updateCacheCard' })
+    await expect(changeUnit(controller, 'degrees', 'fahrenheit')).rejects.toThrow('a city failed')
+    expect((await stored()).degrees).toBe('fahrenheit')
+  })
+
+  it('keeps the new unit when there was no main forecast to keep, and fetches the cities', async () => {
+    const { controller, calls } = refetcher({ keepsForecast: true, shown: {} })
+    await expect(changeUnit(controller, 'degrees', 'fahrenheit')).resolves.toBe(true)
+    expect(calls.at(-1)).toBe('updateCacheCard(true) fahrenheit')
+    expect((await stored()).degrees).toBe('fahrenheit')
+  })
+
+  it('fetches nothing for the unit already set', async () => {
+    const { controller, calls } = refetcher()
+    await expect(changeUnit(controller, 'degrees', 'celsius')).resolves.toBe(true)
+    expect(calls).toEqual([])
+  })
+})
+
+describe('the location switch', () => {
+  it('stores nothing and asks for the dialog while the location service is off', async () => {
+    platform.fake.serviceEnabled = false
+    const before = await stored()
+    const refresh = vi.fn(async () => {})
+    await expect(switchLocation({ refresh }, true, () => {})).resolves.toBe('serviceOff')
+    expect(await stored()).toEqual(before)
+    expect(refresh).not.toHaveBeenCalled()
+  })
+
+  it('stores on and starts the forecast at the position without waiting for it', async () => {
+    const refresh = vi.fn(() => new Promise<void>(() => {}))
+    await expect(switchLocation({ refresh }, true, () => {})).resolves.toBe('stored')
+    expect((await stored()).location).toBe(true)
+    expect(refresh).toHaveBeenCalledOnce()
+  })
+
+  it('hands a failed forecast at the position on', async () => {
+    const failure = new Error('Location permissions are denied')
+    const onFailure = vi.fn()
+    await switchLocation({ refresh: () => Promise.reject(failure) }, true, onFailure)
+    await vi.waitFor(() => expect(onFailure).toHaveBeenCalledWith(failure))
+  })
+
+  it('stores off without asking the location service', async () => {
+    app.settings.location = true
+    await saveSettings()
+    platform.fake.serviceEnabled = false
+    const refresh = vi.fn(async () => {})
+    await expect(switchLocation({ refresh }, false, () => {})).resolves.toBe('stored')
+    expect((await stored()).location).toBe(false)
+    expect(refresh).not.toHaveBeenCalled()
+  })
+})
+
+describe('a language choice', () => {
+  it('switches the running language and stores its tag', async () => {
+    const locale = { languageCode: 'pt', countryCode: 'BR' }
+    await chooseLanguage(locale)
+    expect(app.locale.value).toEqual(locale)
+    expect((await stored()).language).toBe('pt_BR')
+  })
+})
