@@ -57,6 +57,7 @@ describe('the first frame paints the current conditions as the app does', () => 
     ['English, rounded, at night', { roundDegree: true }, evening],
     ['German', { language: 'de_DE' }, afternoon],
     ['Persian, right to left', { language: 'fa_IR' }, evening],
+    ['Urdu, right to left, Fahrenheit', { language: 'ur_PK', degrees: 'fahrenheit' }, afternoon],
     ['Russian, 12-hour clock, Fahrenheit', { language: 'ru_RU', timeformat: '12', degrees: 'fahrenheit' }, afternoon],
     ['Chinese (Taiwan), rounded', { language: 'zh_TW', roundDegree: true }, afternoon],
   ] as const)('%s', async (_, settings, now) => {
@@ -105,13 +106,15 @@ describe('the first frame paints the current conditions as the app does', () => 
   })
 
   it.each([
-    ['nothing stored', undefined],
-    ['onboarding not done', records({ onboard: false })],
-    ['no complete place', records({}, { ...berlin, district: undefined })],
-    ['no forecast', { ...records(), weather: undefined }],
-    ['accent colours on', records({ materialColor: true })],
-  ])('paints nothing with %s', async (_, start) => {
-    expect(await firstFrameOf(start, environment())).toBeUndefined()
+    ['nothing stored', undefined, afternoon],
+    ['onboarding not done', records({ onboard: false }), afternoon],
+    ['no complete place', records({}, { ...berlin, district: undefined }), afternoon],
+    ['no forecast', { ...records(), weather: undefined }, afternoon],
+    ['accent colours on', records({ materialColor: true }), afternoon],
+    // The page shows no current block for a forecast kept past its last hour.
+    ['a forecast that has run out', records(), new Date('2027-01-20T12:00:00Z')],
+  ])('paints nothing with %s', async (_, start, now) => {
+    expect(await firstFrameOf(start, environment(now))).toBeUndefined()
   })
 
   it('paints nothing in a language whose dates only the app can write', async () => {
