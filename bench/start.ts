@@ -5,7 +5,7 @@
 // Element Timing reports it (the \`elementtiming\` elements): on the app, whichever painted it first,
 // the first frame or the app's own current-conditions block, and separately the app's own block;
 // on the bare page its one temperature. Prints figures; never fails on a time.
-// Options: BENCH_RUNS (default 10), BENCH_PORT.
+// Options: BENCH_RUNS (default 10), BENCH_PORT, BENCH_FILES (set: list the files of each moment with their fetch times).
 import { execSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -40,6 +40,12 @@ const launch = () =>
 interface Start {
   ms: number
   resources: string[]
+  /** When the last of those files had arrived. */
+  arrived: number
+  /** Each file with the moment it had arrived, for BENCH_FILES. */
+  timeline: string[]
+  /** The first frame's marks (src/first-frame/main.ts) by name, in ms from navigation. */
+  marks: Record<string, number>
 }
 
 /** A start: the stored temperature's first paint by whichever painted it, and by the app's own block. */
@@ -79,6 +85,9 @@ function print(title: string, appStarts: Measured[], bareStarts: Measured[]) {
   console.log(`  app, stored temperature painted (first frame or app):  median ${mApp.toFixed(0)} ms  ${list(appStarts.map((s) => s.shown))}`)
   console.log(`  app, its own current-conditions block painted:         median ${mOwn.toFixed(0)} ms  ${list(appStarts.map((s) => s.own))}`)
   console.log(`  bare page, temperature from IndexedDB painted:          median ${mBare.toFixed(0)} ms  ${list(bareStarts.map((s) => s.shown))}`)
+  console.log(`  app, the files of the first paint all arrived (median):    ${median(appStarts.map((s) => s.shown.arrived)).toFixed(0)} ms`)
+  const mark = (name: string) => median(appStarts.map((s) => s.shown.marks[name] ?? Number.NaN)).toFixed(0)
+  console.log(`  the first frame's module started at ${mark('first-frame:start')} ms, had read the store at ${mark('first-frame:read')} ms, made its texts at ${mark('first-frame:made')} ms (medians)`)
   console.log(`  ratio app / bare: ${(mApp / mBare).toFixed(2)} (goal ≤ 1.5); the app's own block / bare: ${(mOwn / mBare).toFixed(2)}`)
   sizesAt('before the stored temperature is painted', appStarts.map((s) => s.shown), mApp)
   sizesAt("before the app's own block is painted", appStarts.map((s) => s.own), mOwn)
@@ -88,6 +97,7 @@ function print(title: string, appStarts: Measured[], bareStarts: Measured[]) {
 function sizesAt(moment: string, starts: Start[], at: number) {
   const typical = [...starts].sort((a, b) => Math.abs(a.ms - at) - Math.abs(b.ms - at))[0]
   const size = sizes.measure(app.outDir, typical.resources)
+  if (process.env.BENCH_FILES) console.log(`    files (ms from navigation): ${typical.timeline.join(', ')}`)
   console.log(`  JS + CSS ${moment}: ${kB(size.js)} + ${kB(size.css)} gzip = ${kB(size.js + size.css)} (goal ≤ 150 kB) in ${size.files} files`)
   console.log(`    largest pieces (a file's gzip size shared out by each module's size in it): ${pieces(size)}`)
 }
@@ -131,15 +141,20 @@ async function painted(page: Page): Promise<Measured> {
   const seen = await times()
   const own = seen['now-temp']
   const shown = Math.min(own, seen['first-frame-temp'] ?? Number.POSITIVE_INFINITY)
-  return { shown: { ms: shown, resources: await arrivedBy(page, shown) }, own: { ms: own, resources: await arrivedBy(page, own) } }
+  return { shown: { ms: shown, ...(await arrivedBy(page, shown)) }, own: { ms: own, ...(await arrivedBy(page, own)) } }
 }
 
-/** Only what had arrived at `at`. */
-function arrivedBy(page: Page, at: number): Promise<string[]> {
-  return page.evaluate(
-    (at) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= at).map((e) => new URL(e.name).pathname),
-    at,
-  )
+/** Only what had arrived at `at`, and when the last of it had. */
+function arrivedBy(page: Page, at: number): Promise<Omit<Start, 'ms'>> {
+  return page.evaluate((at) => {
+    const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= at)
+    return {
+      resources: entries.map((e) => new URL(e.name).pathname),
+      arrived: Math.max(0, ...entries.map((e) => e.responseEnd)),
+      marks: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
+      timeline: entries.map((e) => `${new URL(e.name).pathname.replace('/assets/', '')} ${e.startTime.toFixed(0)}–${e.responseEnd.toFixed(0)}`),
+    }
+  }, at)
 }
 
 /** The least a page can do: open the store, read the forecast, write one temperature. */

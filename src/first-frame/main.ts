@@ -28,12 +28,17 @@ const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() =>
 async function paintStoredForecast(): Promise<void> {
   // The developer's pages have no home shell under them.
   if (location.pathname.includes('/dev/')) return
-  const frame = await firstFrameOf(await readStartRecords(), {
+  // Marks for the start-up benchmark: where the frame's time goes.
+  performance.mark('first-frame:start')
+  const records = await readStartRecords()
+  performance.mark('first-frame:read')
+  const frame = await firstFrameOf(records, {
     now: new Date(),
     systemDark: systemPrefersDark().matches(),
     loadLanguage,
     lacksDateData: (code) => dateFormatter.lacksDateData(code),
   })
+  performance.mark('first-frame:made')
   if (!frame) return
   paintFirstFrame(frame)
   // On screen before the app's code takes the thread.
