@@ -6,7 +6,7 @@ import {
   amoledTheme, firstScreen, initAppState, materialColor, roundDegree, timeEnd, timeRange, timeStart, updateAppState,
   widgetBackgroundColor, widgetTextColor,
 } from '@/app-state'
-import { tr, Translation } from '@/translation/translation'
+import { Translation } from '@/translation/translation'
 import { fakePlatform } from './fakes/platform'
 
 const running = { amoledTheme, materialColor, roundDegree, timeRange, timeStart, timeEnd, widgetBackgroundColor, widgetTextColor }
