@@ -10,9 +10,11 @@ import { createAppRouter } from './router'
 import { startUp } from './startup'
 import { loadLanguage, localeFromLanguage } from './translation/translation'
 import { ensureDateLocale } from './utils/date-format'
+import { nextTask } from './utils/next-task'
 import { reported } from './utils/report-error'
 
 // Without a store there is nothing to show a forecast from: a small page says why, instead of a blank one.
+await nextTask()
 const storeOpened = await startUp().then(
   () => true,
   (error: unknown) => {
@@ -32,10 +34,15 @@ if (storeOpened) {
     ensureDateLocale(locale.languageCode).catch(reported('loading the date names')),
   ])
 
-  createApp({ render: () => h(MyApp, null, { default: () => h(RouterView) }) })
-    .use(makeVuetify())
+  // In tasks of their own: the toolkit's set-up, the app and its router, the first screen's mount.
+  await nextTask()
+  const vuetify = makeVuetify()
+  await nextTask()
+  const root = createApp({ render: () => h(MyApp, null, { default: () => h(RouterView) }) })
+    .use(vuetify)
     .use(createAppRouter())
-    .mount('#app')
+  await nextTask()
+  root.mount('#app')
 } else {
   const { showNoStoragePage } = await import('./app/modules/no-storage/show-no-storage-page')
   await showNoStoragePage(document.querySelector('#app') ?? document.body, app.platform.locale.preferred())
