@@ -88,6 +88,8 @@ function print(title: string, appStarts: Measured[], bareStarts: Measured[]) {
   console.log(`  app, the files of the first paint all arrived (median):    ${median(appStarts.map((s) => s.shown.arrived)).toFixed(0)} ms`)
   const mark = (name: string) => median(appStarts.map((s) => s.shown.marks[name] ?? Number.NaN)).toFixed(0)
   console.log(`  the first frame's module started at ${mark('first-frame:start')} ms, had read the store at ${mark('first-frame:read')} ms, made its texts at ${mark('first-frame:made')} ms (medians)`)
+  const ownMark = (name: string) => median(appStarts.map((s) => s.own.marks[name] ?? Number.NaN)).toFixed(0)
+  console.log(`  the app's start-up began at ${ownMark('app:start')} ms, the toolkit at ${ownMark('app:toolkit')} ms, its mount ran ${ownMark('app:mount')}–${ownMark('app:mounted')} ms (medians)`)
   console.log(`  ratio app / bare: ${(mApp / mBare).toFixed(2)} (goal ≤ 1.5); the app's own block / bare: ${(mOwn / mBare).toFixed(2)}`)
   sizesAt('before the stored temperature is painted', appStarts.map((s) => s.shown), mApp)
   sizesAt("before the app's own block is painted", appStarts.map((s) => s.own), mOwn)

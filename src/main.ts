@@ -15,6 +15,7 @@ import { reported } from './utils/report-error'
 
 // Without a store there is nothing to show a forecast from: a small page says why, instead of a blank one.
 await nextTask()
+performance.mark('app:start')
 const storeOpened = await startUp().then(
   () => true,
   (error: unknown) => {
@@ -36,13 +37,16 @@ if (storeOpened) {
 
   // In tasks of their own: the toolkit's set-up, the app and its router, the first screen's mount.
   await nextTask()
+  performance.mark('app:toolkit')
   const vuetify = makeVuetify()
   await nextTask()
   const root = createApp({ render: () => h(MyApp, null, { default: () => h(RouterView) }) })
     .use(vuetify)
     .use(createAppRouter())
   await nextTask()
+  performance.mark('app:mount')
   root.mount('#app')
+  performance.mark('app:mounted')
 } else {
   const { showNoStoragePage } = await import('./app/modules/no-storage/show-no-storage-page')
   await showNoStoragePage(document.querySelector('#app') ?? document.body, app.platform.locale.preferred())
