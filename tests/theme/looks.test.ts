@@ -1,10 +1,14 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import { looksFile, looksTarget, themesFile, themesTarget } from '../../tools/default-themes'
 import { Hct } from '@material/material-color-utilities'
 import { completeScheme, harmonize, tonalRoles, tonalScheme } from '@/theme/color-scheme'
 import {
   baseDark, baseLigth, blackSurface, chooseLooks, colorSchemeDark, colorSchemeLight, darkSurface, darkTheme, lightSurface,
   lightTheme, seedColor, transparent,
 } from '@/theme/looks'
+import { builtInThemes } from '@/theme/built-in-themes'
+import { defaultThemes } from '@/theme/default-themes'
 import { tintedSurface, toVuetifyTheme } from '@/theme/vuetify-theme'
 
 const builtIn = { materialColor: false, amoledTheme: false, palette: {} }
@@ -169,5 +173,14 @@ describe('tinted surfaces', () => {
     expect(theme.colors.background).toBe('#1e1e1e')
     expect(theme.colors['on-primary']).toMatch(/^#[0-9a-f]{6}$/)
     expect(theme.colors['surface-container-high']).toMatch(/^#[0-9a-f]{6}$/)
+  })
+})
+
+describe('the built-in looks a start installs without computing colours', () => {
+  it('are the themes the looks give and their custom properties, as `npm run themes` last wrote them', () => {
+    expect(defaultThemes).toEqual(builtInThemes())
+    expect(defaultThemes.black.colors.background).toBe('#000000')
+    expect(readFileSync(themesTarget, 'utf8')).toBe(themesFile())
+    expect(readFileSync(looksTarget, 'utf8')).toBe(looksFile())
   })
 })
