@@ -40,6 +40,40 @@ test('tapping tile 30 moves the whole page to 06:00 of the second day', async ({
   await expect(page.getByTestId('sunrise')).toContainText(forecast.daily.sunrise[1].slice(11))
 })
 
+test('the hour tiles and day rows show the rain chances of the answer, "Now" and "Today"', async ({ page }) => {
+  await startAt(page, tokyo)
+  const forecast = await lastForecast()
+  const hour = presentHour('Asia/Tokyo')
+  const shown = (percent: number) => (percent >= 10 ? `${percent}%` : '')
+  for (const index of [hour, hour + 1, hour + 2]) {
+    const tile = page.locator(`[data-testid="hour-tile"][data-index="${index}"]`)
+    await expect(tile.getByTestId('tile-rain').locator('[aria-hidden="true"]')).toHaveText(shown(forecast.hourly.precipitation_probability[index]))
+  }
+  await expect(page.locator(`[data-testid="hour-tile"][data-index="${hour}"] .weather-hourly__time`)).toHaveText('Now')
+  const rows = page.getByTestId('daily-row')
+  await expect(rows.getByTestId('daily-day')).toHaveText(['Today', 'Tomorrow', /day$/, /day$/, /day$/, /day$/, /day$/])
+  await expect(rows.getByTestId('daily-rain')).toHaveText(forecast.daily.precipitation_probability_max.slice(0, 7).map((p) => (p >= 10 ? `${p}%${p}% chance of rain` : '')))
+  await expect(rows.getByTestId('range-bar')).toHaveCount(7)
+})
+
+test('tapping the chart selects that hour as a tile tap does, and the strip shows it', async ({ page }) => {
+  await startAt(page, tokyo)
+  const forecast = await lastForecast()
+  const hour = presentHour('Asia/Tokyo')
+  const slider = page.getByTestId('chart-slider')
+  await slider.scrollIntoViewIfNeeded()
+  const box = (await slider.boundingBox())!
+  // The chart runs 48 hours from the present one: the middle of its eleventh hour.
+  await slider.tap({ position: { x: box.width * (10.5 / 48), y: box.height / 2 } })
+
+  const tile = page.locator(`[data-testid="hour-tile"][data-index="${hour + 10}"]`)
+  await expect(tile).toHaveAttribute('aria-pressed', 'true')
+  await expect(page.locator('[data-testid="hour-tile"][aria-pressed="true"]')).toHaveCount(1)
+  await expect(slider).toHaveAttribute('aria-valuenow', String(hour + 10))
+  await expect(page.getByTestId('now-temp')).toHaveText(degreeText(forecast.hourly.temperature_2m[hour + 10]))
+  await expect(tile).toBeInViewport()
+})
+
 test('pull-to-refresh fetches exactly one new forecast', async ({ page }) => {
   await startAt(page, tokyo)
   await clearRequests()
@@ -116,6 +150,11 @@ test.describe('looks', () => {
       await page.waitForTimeout(2500)
       const shot = await page.screenshot({ path: info.outputPath(`weather-${name}.png`), fullPage: false })
       await info.attach(`weather-${name}`, { body: shot, contentType: 'image/png' })
+      // Further down: the chart and the seven days with their range bars.
+      await page.getByTestId('daily-row').last().scrollIntoViewIfNeeded()
+      await expect(page.getByTestId('range-bar')).toHaveCount(7)
+      const days = await page.screenshot({ path: info.outputPath(`weather-${name}-days.png`), fullPage: false })
+      await info.attach(`weather-${name}-days`, { body: days, contentType: 'image/png' })
     })
   }
 })
