@@ -1,5 +1,6 @@
 import { expect, test } from './support/test'
-import { clearRequests, loggedRequests, resetDouble } from './support/double'
+import { clearRequests, loggedRequests, resetDouble, setFaults } from './support/double'
+import { cutTexts } from './support/cut-texts'
 import { degreeText, lastForecast, presentHour, startAt, tokyo } from './support/app'
 import { swipe } from './support/touch'
 
@@ -54,6 +55,17 @@ test('the hour tiles and day rows show the rain chances of the answer, "Now" and
   await expect(rows.getByTestId('daily-day')).toHaveText(['Today', 'Tomorrow', /day$/, /day$/, /day$/, /day$/, /day$/])
   await expect(rows.getByTestId('daily-rain')).toHaveText(forecast.daily.precipitation_probability_max.slice(0, 7).map((p) => (p >= 10 ? `${p}%${p}% chance of rain` : '')))
   await expect(rows.getByTestId('range-bar')).toHaveCount(7)
+
+  // The 12-day list: the same chances, its bars on one scale with today's present temperature.
+  await page.getByText('12-day weather forecast').tap()
+  const cards = page.getByTestId('daily-card')
+  await expect(cards).toHaveCount(forecast.daily.time.length)
+  await expect(cards.getByTestId('daily-card-label')).toHaveText(['Today', 'Tomorrow'])
+  await expect(cards.getByTestId('range-bar')).toHaveCount(forecast.daily.time.length)
+  await expect(cards.first().getByTestId('range-bar')).toHaveAttribute('aria-label', /^Low .*, high .*, now /)
+  for (const [i, p] of forecast.daily.precipitation_probability_max.entries()) {
+    await expect(cards.nth(i).getByTestId('daily-card-rain')).toHaveCount(p >= 10 ? 1 : 0)
+  }
 })
 
 test('tapping the chart selects that hour as a tile tap does, and the strip shows it', async ({ page }) => {
@@ -157,4 +169,18 @@ test.describe('looks', () => {
       await info.attach(`weather-${name}-days`, { body: days, contentType: 'image/png' })
     })
   }
+})
+
+test.describe('at 360 px in German', () => {
+  test.use({ viewport: { width: 360, height: 760 } })
+
+  test('the current block, the rain of the next hours, the chart and the day rows cut no text', async ({ page }) => {
+    await setFaults({ path: '/v1/forecast', minutely: true, rain: 'starting' })
+    await startAt(page, tokyo, { language: 'de_DE' })
+    await expect(page.getByTestId('next-hour-sentence')).toBeVisible()
+    await expect(page.getByTestId('range-bar')).toHaveCount(7)
+    for (const block of ['weather-now', 'next-hour-rain', 'hourly-chart', 'daily-row'] as const) {
+      for (const part of await page.getByTestId(block).all()) expect(await cutTexts(part), block).toEqual([])
+    }
+  })
 })
