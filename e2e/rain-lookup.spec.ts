@@ -110,3 +110,31 @@ for (const [rain, sentence, wet] of [
     for (const [i, isWet] of wet.entries()) await expect(bars.nth(i).locator('.next-hour-rain__bar--wet')).toHaveCount(isWet ? 1 : 0)
   })
 }
+
+test('a page whose store a newer version upgrades reloads itself once its open sheet is closed', async ({ page, context }) => {
+  await startAt(page, tokyo)
+  await page.evaluate(() => ((window as unknown as { loadMark: string }).loadMark = 'first load'))
+  const mark = () => page.evaluate(() => (window as unknown as { loadMark?: string }).loadMark ?? 'reloaded').catch(() => 'reloading')
+  await page.getByTestId('tab-cities').tap()
+  await page.getByTestId('add-city').getByRole('button').tap()
+  await expect(page.getByTestId('create-sheet')).toBeVisible()
+
+  // Another page of the origin, as a newer version would, opens the store one version up.
+  const newer = await context.newPage()
+  await newer.goto('/app-icon-192.png')
+  await newer.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('vantle', 30)
+        request.onupgradeneeded = () => request.result.createObjectStore('later', { keyPath: 'id', autoIncrement: true })
+        request.onsuccess = () => (request.result.close(), resolve())
+        request.onerror = () => reject(request.error)
+        request.onblocked = () => reject(new Error('the running page held the store'))
+      }),
+  )
+  await page.waitForTimeout(2000)
+  expect(await mark()).toBe('first load')
+
+  await page.getByTestId('create-close').tap()
+  await expect.poll(mark, { timeout: 10_000 }).toBe('reloaded')
+})

@@ -55,10 +55,10 @@ export function initAppState(settings: Settings = app.settings, platform: Platfo
 }
 
 /** Writes the whole settings record, as every change of a setting does before it is applied. */
-export async function saveSettings(): Promise<void> {
+/** Stores the running settings, or `record` in their place. */
+export async function saveSettings(record: Settings = toRaw(app.settings)): Promise<void> {
   const { store } = app
-  // A reactive proxy of the record cannot be cloned into the store.
-  const record = toRaw(app.settings)
+  // A reactive proxy of the record cannot be cloned into the store, hence the raw default.
   await store.transaction('rw', store.settings, () => putRecord(store.settings, record))
 }
 

@@ -1,8 +1,8 @@
 /**
  * The page's side of an update: it registers the service worker, answers the waiting version's
  * question whether anything is open, asks it to look again when the last sheet or dialog closes,
- * and, when a lazily loaded piece of the version it runs is gone, reloads itself once, at a moment
- * when nothing is open.
+ * and, when a lazily loaded piece of the version it runs is gone or a newer version has upgraded the
+ * store under it, reloads itself once, at a moment when nothing is open.
  */
 import { handoverCheck, isOpenWorkQuestion, type OpenWorkAnswer } from './update-handover'
 
@@ -25,6 +25,11 @@ export interface UpdatePlace {
   hasOpenWork(): boolean
   /** Where Vite tells of a lazily loaded piece that failed to load (`vite:preloadError`). */
   page: Pick<Window, 'addEventListener'>
+  /**
+   * Calls `listener` when a page of a newer version upgrades the store: this page's connection is
+   * closed for it, and its code cannot open the new version.
+   */
+  storeUpgraded?(listener: () => void): void
   reload(): void
   /** Survives the reload (the session's storage): when this page last reloaded for a missing piece. */
   memory: Pick<Storage, 'getItem' | 'setItem'> | undefined
@@ -45,7 +50,7 @@ function lastReload(memory: UpdatePlace['memory']): number | undefined {
   }
 }
 
-/** Reloads once a missing piece was met, as soon as nothing is open; gives up if it reloaded for one just before. */
+/** Reloads once a missing piece or an upgraded store was met, as soon as nothing is open; gives up if it reloaded just before. */
 export function reloadForMissingPieces(place: UpdatePlace): void {
   let waiting: (() => void) | undefined
   const reload = () => {
@@ -58,8 +63,7 @@ export function reloadForMissingPieces(place: UpdatePlace): void {
     }
     place.reload()
   }
-  place.page.addEventListener('vite:preloadError', () => {
-    // The failure itself still reaches whoever asked for the piece; the reload follows it.
+  const outdated = () => {
     const action = missingPieceAction({ busy: place.hasOpenWork(), lastReloadMs: lastReload(place.memory), nowMs: place.now() })
     if (action === 'reload') reload()
     else if (action === 'wait' && !waiting) {
@@ -67,7 +71,10 @@ export function reloadForMissingPieces(place: UpdatePlace): void {
         if (!place.hasOpenWork()) reload()
       }, lookEveryMs)
     }
-  })
+  }
+  // The failure itself still reaches whoever asked for the piece; the reload follows it.
+  place.page.addEventListener('vite:preloadError', outdated)
+  place.storeUpgraded?.(outdated)
 }
 
 /** Registers the worker and takes part in the handover of a new version. Never fails: without a worker the app runs as a page. */

@@ -146,6 +146,7 @@ export class CsCz {
     creditPlaces: 'Názvy míst pro vaši polohu',
     creditPictures: 'Obrázky počasí',
     creditFont: 'Písmo',
+    creditIcons: 'Ikony',
     creditChanges: 'Aplikace zobrazuje část těchto dat, zaokrouhlených a převedených na zvolené jednotky.',
     creditPlacesChanges: 'Aplikace používá výběr těchto míst ve vlastní kompaktní podobě.',
   }

@@ -146,6 +146,7 @@ export class DaDk {
     creditPlaces: 'Stednavne til din position',
     creditPictures: 'Vejrbilleder',
     creditFont: 'Skrifttype',
+    creditIcons: 'Ikoner',
     creditChanges: 'Appen viser en del af disse data, afrundet og omregnet til de enheder, du har valgt.',
     creditPlacesChanges: 'Appen bruger et udvalg af disse steder i sin egen kompakte form.',
   }

@@ -146,6 +146,7 @@ export class DeDe {
     creditPlaces: 'Ortsnamen für deinen Standort',
     creditPictures: 'Wetterbilder',
     creditFont: 'Schriftart',
+    creditIcons: 'Symbole',
     creditChanges: 'Die App zeigt einen Teil dieser Daten, gerundet und in die von dir gewählten Einheiten umgerechnet.',
     creditPlacesChanges: 'Die App nutzt eine Auswahl dieser Orte in einer eigenen, kompakten Form.',
   }

@@ -146,6 +146,7 @@ export const english = {
   creditPlaces: 'Place names for your position',
   creditPictures: 'Weather pictures',
   creditFont: 'Font',
+  creditIcons: 'Icons',
   creditChanges: 'The app shows a selection of these data, rounded and converted into the units you chose.',
   creditPlacesChanges: 'The app uses a selection of these places, in a compact form of its own.',
 }

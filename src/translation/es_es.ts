@@ -146,6 +146,7 @@ export class EsEs {
     creditPlaces: 'Nombres de lugares para tu ubicación',
     creditPictures: 'Imágenes del tiempo',
     creditFont: 'Fuente',
+    creditIcons: 'Iconos',
     creditChanges: 'La aplicación muestra una parte de estos datos, redondeados y convertidos a las unidades que has elegido.',
     creditPlacesChanges: 'La aplicación usa una parte de estos lugares, en un formato compacto propio.',
   }

@@ -149,6 +149,7 @@ export class FaIr {
     creditPlaces: 'نام مکان‌ها برای موقعیت شما',
     creditPictures: 'تصاویر آب‌وهوا',
     creditFont: 'قلم',
+    creditIcons: 'آیکون‌ها',
     creditChanges: 'برنامه بخشی از این داده‌ها را گردشده و تبدیل‌شده به واحدهای انتخابی شما نشان می‌دهد.',
     creditPlacesChanges: 'برنامه بخشی از این مکان‌ها را در قالبی فشرده و مخصوص خود به کار می‌برد.',
   }

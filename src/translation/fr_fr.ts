@@ -146,6 +146,7 @@ export class FrFr {
     creditPlaces: 'Noms de lieux pour votre position',
     creditPictures: 'Illustrations météo',
     creditFont: 'Police',
+    creditIcons: 'Icônes',
     creditChanges: 'L’application affiche une partie de ces données, arrondies et converties dans les unités de votre choix.',
     creditPlacesChanges: 'L’application utilise une partie de ces lieux, sous une forme compacte qui lui est propre.',
   }

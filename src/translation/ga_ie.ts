@@ -146,6 +146,7 @@ export class GaIe {
     creditPlaces: 'Ainmneacha áiteanna do do shuíomh',
     creditPictures: 'Pictiúir aimsire',
     creditFont: 'Cló',
+    creditIcons: 'Deilbhíní',
     creditChanges: 'Taispeánann an aip cuid de na sonraí seo, slánaithe agus tiontaithe go dtí na haonaid a roghnaigh tú.',
     creditPlacesChanges: 'Úsáideann an aip rogha de na háiteanna seo, i bhfoirm dhlúth dá cuid féin.',
   }

@@ -146,6 +146,7 @@ export class HiIn {
     creditPlaces: 'आपकी स्थिति के लिए स्थानों के नाम',
     creditPictures: 'मौसम के चित्र',
     creditFont: 'फ़ॉन्ट',
+    creditIcons: 'आइकन',
     creditChanges: 'ऐप इस डेटा का एक हिस्सा पूर्णांकित करके और आपकी चुनी हुई इकाइयों में बदलकर दिखाता है।',
     creditPlacesChanges: 'ऐप इन स्थानों के एक चयन का अपने संक्षिप्त रूप में उपयोग करता है।',
   }

@@ -146,6 +146,7 @@ export class HuHu {
     creditPlaces: 'Helynevek a készülék helyzetéhez',
     creditPictures: 'Időjárásképek',
     creditFont: 'Betűtípus',
+    creditIcons: 'Ikonok',
     creditChanges: 'Az alkalmazás ezen adatok egy részét mutatja, kerekítve és a választott mértékegységekre átszámítva.',
     creditPlacesChanges: 'Az alkalmazás ezen helyek egy válogatását használja, saját tömör formában.',
   }

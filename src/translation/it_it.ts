@@ -146,6 +146,7 @@ export class ItIt {
     creditPlaces: 'Nomi dei luoghi per la tua posizione',
     creditPictures: 'Immagini del meteo',
     creditFont: 'Carattere',
+    creditIcons: 'Icone',
     creditChanges: 'L’app mostra una parte di questi dati, arrotondati e convertiti nelle unità che hai scelto.',
     creditPlacesChanges: 'L’app usa una parte di questi luoghi, in un formato compatto tutto suo.',
   }

@@ -146,6 +146,7 @@ export class KoKr {
     creditPlaces: '현재 위치의 장소 이름',
     creditPictures: '날씨 그림',
     creditFont: '글꼴',
+    creditIcons: '아이콘',
     creditChanges: '앱은 이 데이터의 일부를 반올림하고 선택한 단위로 변환하여 보여 줍니다.',
     creditPlacesChanges: '앱은 이 장소 중 일부를 자체적인 압축 형식으로 사용합니다.',
   }

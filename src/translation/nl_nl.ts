@@ -146,6 +146,7 @@ export class NlNl {
     creditPlaces: 'Plaatsnamen voor je locatie',
     creditPictures: 'Weerafbeeldingen',
     creditFont: 'Lettertype',
+    creditIcons: 'Pictogrammen',
     creditChanges: 'De app toont een deel van deze gegevens, afgerond en omgerekend naar de eenheden die je hebt gekozen.',
     creditPlacesChanges: 'De app gebruikt een selectie van deze plaatsen, in een eigen compacte vorm.',
   }

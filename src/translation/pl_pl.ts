@@ -146,6 +146,7 @@ export class PlPl {
     creditPlaces: 'Nazwy miejsc dla Twojej lokalizacji',
     creditPictures: 'Ilustracje pogody',
     creditFont: 'Czcionka',
+    creditIcons: 'Ikony',
     creditChanges: 'Aplikacja pokazuje część tych danych, zaokrąglonych i przeliczonych na wybrane przez Ciebie jednostki.',
     creditPlacesChanges: 'Aplikacja korzysta z wybranych miejsc w swojej własnej, zwartej postaci.',
   }

@@ -146,6 +146,7 @@ export class PtBr {
     creditPlaces: 'Nomes de lugares para a sua localização',
     creditPictures: 'Ilustrações do tempo',
     creditFont: 'Fonte',
+    creditIcons: 'Ícones',
     creditChanges: 'O aplicativo mostra parte desses dados, arredondados e convertidos nas unidades que você escolheu.',
     creditPlacesChanges: 'O aplicativo usa uma parte desses lugares, em um formato compacto próprio.',
   }

@@ -146,6 +146,7 @@ export class RoRo {
     creditPlaces: 'Numele locurilor pentru poziția ta',
     creditPictures: 'Imagini meteo',
     creditFont: 'Font',
+    creditIcons: 'Pictograme',
     creditChanges: 'Aplicația afișează o parte din aceste date, rotunjite și convertite în unitățile alese de tine.',
     creditPlacesChanges: 'Aplicația folosește o selecție a acestor locuri, într-o formă compactă proprie.',
   }

@@ -146,6 +146,7 @@ export class SkSk {
     creditPlaces: 'Názvy miest pre vašu polohu',
     creditPictures: 'Obrázky počasia',
     creditFont: 'Písmo',
+    creditIcons: 'Ikony',
     creditChanges: 'Aplikácia zobrazuje časť týchto údajov, zaokrúhlených a prepočítaných na zvolené jednotky.',
     creditPlacesChanges: 'Aplikácia používa výber z týchto miest vo vlastnej kompaktnej podobe.',
   }

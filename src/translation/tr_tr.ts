@@ -146,6 +146,7 @@ export class TrTr {
     creditPlaces: 'Konumunuz için yer adları',
     creditPictures: 'Hava durumu görselleri',
     creditFont: 'Yazı tipi',
+    creditIcons: 'Simgeler',
     creditChanges: 'Uygulama bu verilerin bir kısmını yuvarlanmış ve seçtiğiniz birimlere dönüştürülmüş olarak gösterir.',
     creditPlacesChanges: 'Uygulama bu yerlerin bir kısmını kendine özgü sıkıştırılmış bir biçimde kullanır.',
   }

@@ -146,6 +146,7 @@ export class UrPk {
     creditPlaces: 'آپ کے مقام کے لیے جگہوں کے نام',
     creditPictures: 'موسم کی تصاویر',
     creditFont: 'فونٹ',
+    creditIcons: 'آئیکنز',
     creditChanges: 'ایپ اس ڈیٹا کا ایک حصہ گول کر کے اور آپ کی منتخب کردہ اکائیوں میں بدل کر دکھاتی ہے۔',
     creditPlacesChanges: 'ایپ ان جگہوں کا ایک انتخاب اپنی مختصر شکل میں استعمال کرتی ہے۔',
   }

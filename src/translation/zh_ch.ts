@@ -146,6 +146,7 @@ export class ZhCh {
     creditPlaces: '您所在位置的地名',
     creditPictures: '天气图片',
     creditFont: '字体',
+    creditIcons: '图标',
     creditChanges: '本应用显示这些数据的一部分，已取整并换算为您选择的单位。',
     creditPlacesChanges: '本应用以自有的紧凑格式使用其中部分地点。',
   }

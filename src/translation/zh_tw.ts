@@ -146,6 +146,7 @@ export class ZhTw {
     creditPlaces: '您所在位置的地名',
     creditPictures: '天氣圖片',
     creditFont: '字型',
+    creditIcons: '圖示',
     creditChanges: '本應用程式顯示這些資料的一部分，已四捨五入並換算為您選擇的單位。',
     creditPlacesChanges: '本應用程式以自有的精簡格式使用其中部分地點。',
   }

@@ -62,6 +62,7 @@ function fakePlace(options: { waiting?: boolean } = {}) {
   const steps: (() => void)[] = []
   const stored = new Map<string, string>()
   const pageEvents = new EventTarget()
+  const upgraded: (() => void)[] = []
   const state = { busy: false, now: 1_000_000, reloads: 0 }
   const place: UpdatePlace = {
     container: Object.assign(container, {
@@ -72,6 +73,7 @@ function fakePlace(options: { waiting?: boolean } = {}) {
     scope: '/',
     hasOpenWork: () => state.busy,
     page: pageEvents as unknown as Window,
+    storeUpgraded: (listener) => void upgraded.push(listener),
     reload: () => void state.reloads++,
     memory: { getItem: (key) => stored.get(key) ?? null, setItem: (key, value) => void stored.set(key, value) },
     now: () => state.now,
@@ -82,7 +84,8 @@ function fakePlace(options: { waiting?: boolean } = {}) {
   }
   const tick = () => [...steps].forEach((step) => step())
   const missingPiece = () => pageEvents.dispatchEvent(new Event('vite:preloadError', { cancelable: true }))
-  return { place, container, registration, state, tick, missingPiece, stored }
+  const storeUpgraded = () => upgraded.forEach((listener) => listener())
+  return { place, container, registration, state, tick, missingPiece, storeUpgraded, stored }
 }
 
 describe('the page', () => {
@@ -129,12 +132,13 @@ describe('the page', () => {
     expect(waiting.postMessage).toHaveBeenCalledWith({ type: handoverCheck })
   })
 
-  it('reloads once for a missing piece, waiting while a sheet is open', () => {
-    const { place, state, tick, missingPiece } = fakePlace()
+  it.each(['missingPiece', 'storeUpgraded'] as const)('reloads once for %s, waiting while a sheet is open', (cause) => {
+    const fake = fakePlace()
+    const { place, state, tick, missingPiece } = fake
     reloadForMissingPieces(place)
     state.busy = true
-    missingPiece()
-    missingPiece()
+    fake[cause]()
+    fake[cause]()
     tick()
     expect(state.reloads).toBe(0)
     state.busy = false

@@ -31,11 +31,15 @@ const shownAt = (ms: number): MainWeatherCache => ({ timestamp: new Date(ms), ti
  */
 function refetcher(options: { failing?: 'setLocation' | 'updateCacheCard'; keepsForecast?: boolean; shown?: MainWeatherCache } = {}) {
   const calls: string[] = []
+  // What the main fetch asks for, and what the screen names meanwhile.
+  const fetching: { asked?: string; shown: string }[] = []
   const controller: Refetcher = {
     mainWeather: { value: options.shown ?? shownAt(1000) },
+    fetchUnits: null,
     deleteAll: async (changeCity) => void calls.push(`deleteAll(${changeCity}) ${(await stored()).degrees}`),
     setLocation: async () => {
       calls.push(`setLocation ${(await stored()).degrees}`)
+      fetching.push({ asked: controller.fetchUnits?.degrees, shown: app.settings.degrees })
       if (options.failing === 'setLocation') throw new Error('the service failed')
       if (!options.keepsForecast) controller.mainWeather.value = shownAt(2000)
     },
@@ -44,7 +48,7 @@ function refetcher(options: { failing?: 'setLocation' | 'updateCacheCard'; keeps
       if (options.failing === 'updateCacheCard') throw new Error('a city failed')
     },
   }
-  return { controller, calls }
+  return { controller, calls, fetching }
 }
 
 describe('a unit change', () => {
@@ -53,6 +57,17 @@ describe('a unit change', () => {
     await expect(changeUnit(controller, 'degrees', 'fahrenheit')).resolves.toBe(true)
     expect(calls).toEqual(['deleteAll(false) fahrenheit', 'setLocation fahrenheit', 'updateCacheCard(true) fahrenheit'])
     expect(await stored()).toEqual({ ...app.settings, degrees: 'fahrenheit' })
+  })
+
+  it.each([
+    ['succeeds', {}, 'fahrenheit'],
+    ['fails', { failing: 'setLocation' as const }, 'celsius'],
+  ])('asks in the new unit while the screen names the old one until the main forecast %s', async (_case, options, after) => {
+    const { controller, fetching } = refetcher(options)
+    await changeUnit(controller, 'degrees', 'fahrenheit').catch(() => {})
+    expect(fetching).toEqual([{ asked: 'fahrenheit', shown: 'celsius' }])
+    expect(app.settings.degrees).toBe(after)
+    expect(controller.fetchUnits).toBeNull()
   })
 
   it('changes and fetches nothing while offline', async () => {

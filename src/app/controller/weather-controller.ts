@@ -3,7 +3,7 @@ import { markRaw, ref, shallowRef, toRaw, triggerRef } from 'vue'
 import { app } from '@/globals'
 import { unitsOf } from '@/app/data/settings'
 import type { MinutelyClient } from '@/app/api/minutely-api'
-import { WeatherAPI } from '@/app/api/weather-api'
+import { WeatherAPI, type ForecastUnits } from '@/app/api/weather-api'
 import type { MinutelyCache } from '@/app/data/minutely'
 import { cardsBefore, cardsSorted, countMainWeatherBefore, firstRecord, isEmpty, putRecord } from '@/app/data/store'
 import { spaceChecked } from '@/app/data/store-failures'
@@ -119,6 +119,11 @@ export class WeatherController implements Startable {
   readonly nextHour = shallowRef<MinutelyCache | undefined>(undefined)
   /** Settles when the rain lookup that the last main cycle started is over, whatever came of it. */
   nextHourSettled: Promise<void> = Promise.resolve()
+  /**
+   * Units that forecasts are fetched in instead of the settings' own, while a unit change fetches
+   * them again: the screen keeps naming the old unit until the numbers in the new one are there.
+   */
+  fetchUnits: ForecastUnits | null = null
   /** Fixed for the life of the controller: a card refreshed during the run is not stale again. */
   readonly cacheExpiry: Date
 
@@ -597,7 +602,7 @@ export class WeatherController implements Startable {
     this.setPlaceFields(place)
     let wrote: boolean
     try {
-      const weather = await this.api.getWeatherData(place.lat, place.lon, unitsOf(app.settings))
+      const weather = await this.api.getWeatherData(place.lat, place.lon, this.requestUnits())
       wrote = await this.writeCache(weather, place)
     } catch (error) {
       // The stored place stays, so the fields that name it (notification titles read `city`) go back too.
@@ -634,8 +639,12 @@ export class WeatherController implements Startable {
     })
   }
 
+  private requestUnits(): ForecastUnits {
+    return this.fetchUnits ?? unitsOf(app.settings)
+  }
+
   private fetchCard(card: WeatherCard): Promise<WeatherCard> {
-    return this.api.getWeatherCard(card.lat ?? 0, card.lon ?? 0, card.city ?? '', card.district ?? '', card.timezone ?? '', unitsOf(app.settings))
+    return this.api.getWeatherCard(card.lat ?? 0, card.lon ?? 0, card.city ?? '', card.district ?? '', card.timezone ?? '', this.requestUnits())
   }
 
   /**
@@ -654,7 +663,7 @@ export class WeatherController implements Startable {
 
   private async storeNewCard(city: string, district: string, lat: number, lon: number): Promise<WeatherCard> {
     const zone = app.platform.zones.at(lat, lon)
-    const card = await this.api.getWeatherCard(lat, lon, city, district, zone, unitsOf(app.settings))
+    const card = await this.api.getWeatherCard(lat, lon, city, district, zone, this.requestUnits())
     this.weatherCard.value = card
     await this.cardsLoaded
     const store = app.store

@@ -1,3 +1,4 @@
+import { app } from '@/globals'
 import { reloadForMissingPieces, watchForUpdates, type UpdatePlace } from '@/platform/page-update'
 import { reported } from '@/utils/report-error'
 import { hasOpenWork } from './open-work'
@@ -12,8 +13,8 @@ function sessionMemory(): Storage | undefined {
 
 /**
  * Started once by the entry: the service worker and the handover of new versions. A new version
- * waits until no page has a sheet or dialog open; a page of the old version that misses a piece
- * reloads itself when nothing is open.
+ * waits until no page has a sheet or dialog open; a page of the old version that misses a piece,
+ * or whose store a newer version upgraded, reloads itself when nothing is open.
  */
 export function startAppUpdates(): void {
   const place: UpdatePlace = {
@@ -22,6 +23,12 @@ export function startAppUpdates(): void {
     scope: import.meta.env.BASE_URL,
     hasOpenWork: () => hasOpenWork(document),
     page: window,
+    storeUpgraded: (listener) => {
+      // Only an upgrade: a deleted store (a reset) is no newer version.
+      app.store?.on('versionchange', (event) => {
+        if (event.newVersion !== null && event.newVersion > event.oldVersion) listener()
+      })
+    },
     reload: () => location.reload(),
     memory: sessionMemory(),
     now: () => Date.now(),

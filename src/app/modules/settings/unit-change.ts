@@ -1,5 +1,7 @@
 import { app } from '@/globals'
-import type { Settings } from '@/app/data/settings'
+import { toRaw } from 'vue'
+import { unitsOf, type Settings } from '@/app/data/settings'
+import type { ForecastUnits } from '@/app/api/weather-api'
 import type { MainWeatherCache } from '@/app/data/weather'
 import { OfflineError } from '@/app/services/failure-kind'
 import { saveSettings } from '@/app-state'
@@ -7,6 +9,7 @@ import { saveSettings } from '@/app-state'
 /** The part of the controller that fetches every forecast again. */
 export interface Refetcher {
   mainWeather: { value: MainWeatherCache }
+  fetchUnits: ForecastUnits | null
   deleteAll(changeCity: boolean): Promise<void>
   setLocation(): Promise<void>
   updateCacheCard(changeCity: boolean): Promise<void>
@@ -19,9 +22,9 @@ function sameForecast(before: MainWeatherCache, after: MainWeatherCache): boolea
   return before.timestamp !== undefined && before.timestamp.getTime() === after.timestamp?.getTime()
 }
 
-async function store<K extends UnitSetting>(setting: K, value: Settings[K]): Promise<void> {
-  app.settings[setting] = value
-  await saveSettings()
+/** Stores the record with `setting` at `value`, leaving the running one (and so the screen) as it is. */
+async function storeOnly<K extends UnitSetting>(setting: K, value: Settings[K]): Promise<void> {
+  await saveSettings({ ...toRaw(app.settings), [setting]: value })
 }
 
 /**
@@ -32,6 +35,7 @@ async function store<K extends UnitSetting>(setting: K, value: Settings[K]): Pro
  * - when the main forecast cannot be fetched in the new unit (a failure, which it rejects with,
  *   or a cycle that kept the stored one and told why), the old value is stored again;
  * - once the main forecast is in the new unit the setting stays, and a failed city rejects.
+ * The screen names the new unit only from the turn in which the new main forecast is there.
  * Resolves true when the new value stays.
  */
 export async function changeUnit<K extends UnitSetting>(controller: Refetcher, setting: K, value: Settings[K]): Promise<boolean> {
@@ -39,19 +43,24 @@ export async function changeUnit<K extends UnitSetting>(controller: Refetcher, s
   const before = app.settings[setting]
   if (before === value) return true
   const shown = controller.mainWeather.value
-  // The fetch reads its units from the record, so the new value is stored first.
-  await store(setting, value)
+  // Stored first, so that a forecast stored in the new unit never lies beside a record naming the old.
+  await storeOnly(setting, value)
+  controller.fetchUnits = unitsOf({ ...app.settings, [setting]: value })
   try {
     await controller.deleteAll(false)
     await controller.setLocation()
   } catch (error) {
-    await store(setting, before)
+    await storeOnly(setting, before)
     throw error
+  } finally {
+    controller.fetchUnits = null
   }
   if (sameForecast(shown, controller.mainWeather.value)) {
-    await store(setting, before)
+    await storeOnly(setting, before)
     return false
   }
+  // In the same turn as the new forecast, so that no frame shows old numbers with the new unit.
+  app.settings[setting] = value
   await controller.updateCacheCard(true)
   return true
 }
