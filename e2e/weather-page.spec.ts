@@ -68,6 +68,23 @@ test('the hour tiles and day rows show the rain chances of the answer, "Now" and
   }
 })
 
+test('feels-like, wind and rain chance follow the selected hour', async ({ page }) => {
+  await startAt(page, tokyo)
+  const { hourly } = await lastForecast()
+  const round = (value: number) => Math.sign(value) * Math.round(Math.abs(value))
+  for (const index of [presentHour('Asia/Tokyo'), 30]) {
+    if (index === 30) {
+      const tile = page.locator('[data-testid="hour-tile"][data-index="30"]')
+      await tile.scrollIntoViewIfNeeded()
+      await tile.tap()
+    }
+    await expect(page.getByTestId('now-feels')).toHaveText(`Feels ${round(hourly.apparent_temperature[index])}°C`)
+    await expect(page.getByTestId('now-wind')).toHaveAttribute('aria-label', new RegExp(`^Wind, ${round(hourly.windspeed_10m[index])} km/h, \\w+$`))
+    await expect(page.getByTestId('now-wind-arrow')).toHaveAttribute('style', new RegExp(`rotate\\(${Math.round((hourly.winddirection_10m[index] + 180) % 360)}deg\\)`))
+    await expect(page.getByTestId('now-rain')).toHaveAttribute('aria-label', `${round(hourly.precipitation_probability[index])}% chance of rain`)
+  }
+})
+
 test('tapping the chart selects that hour as a tile tap does, and the strip shows it', async ({ page }) => {
   await startAt(page, tokyo)
   const forecast = await lastForecast()
@@ -132,7 +149,9 @@ test('swiping between tabs switches the page, the title and the navigation', asy
   await startAt(page, tokyo)
   const tabs = page.getByTestId('home-tabs')
   const box = (await tabs.boundingBox())!
-  const y = box.y + box.height / 2
+  // Across the current conditions: a swipe on the hourly strip scrolls the strip, not the tabs.
+  const now = (await page.getByTestId('weather-now').boundingBox())!
+  const y = now.y + now.height / 2
   await swipe(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.1, y })
 
   await expect(page.getByTestId('tab-cities')).toHaveClass(/v-btn--active/)
@@ -174,12 +193,12 @@ test.describe('looks', () => {
 test.describe('at 360 px in German', () => {
   test.use({ viewport: { width: 360, height: 760 } })
 
-  test('the current block, the rain of the next hours, the chart and the day rows cut no text', async ({ page }) => {
+  test('the current block and its details, the rain of the next hours, the chart and the day rows cut no text', async ({ page }) => {
     await setFaults({ path: '/v1/forecast', minutely: true, rain: 'starting' })
     await startAt(page, tokyo, { language: 'de_DE' })
     await expect(page.getByTestId('next-hour-sentence')).toBeVisible()
     await expect(page.getByTestId('range-bar')).toHaveCount(7)
-    for (const block of ['weather-now', 'next-hour-rain', 'hourly-chart', 'daily-row'] as const) {
+    for (const block of ['weather-now', 'now-details', 'next-hour-rain', 'hourly-chart', 'daily-row'] as const) {
       for (const part of await page.getByTestId(block).all()) expect(await cutTexts(part), block).toEqual([])
     }
   })

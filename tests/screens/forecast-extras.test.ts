@@ -5,6 +5,8 @@ import type { MinutelyCache } from '@/app/data/minutely'
 import HourlyStrip from '@/app/widgets/HourlyStrip.vue'
 import NextHourRain from '@/app/widgets/NextHourRain.vue'
 import WeatherDaily from '@/app/widgets/WeatherDaily.vue'
+import WeatherNowDetails from '@/app/widgets/WeatherNowDetails.vue'
+import { nowDetails } from '@/app/widgets/now-details'
 import { cardOf, forecast, freshApp, plugins } from './support'
 
 // 14:20 in Berlin on Sunday 2026-12-20, the support forecast's first day.
@@ -93,5 +95,34 @@ describe('the rain of the next hours', () => {
     vi.advanceTimersByTime(6 * 60_000)
     await flushPromises()
     expect(rain.find('[data-testid="next-hour-rain"]').exists()).toBe(false)
+  })
+})
+
+describe('feels-like, wind and rain chance of the selected hour', () => {
+  it.each([
+    ['values rounded, the arrow turned to where the wind goes', { apparentTemperature: [8.5], windspeed10M: [12.4], winddirection10M: [270], precipitationProbability: [35] }, { feels: 9, windSpeed: 12, windFrom: 270, windTowards: 90, rainChance: 35 }],
+    ['a wind from the south-east points north-west', { windspeed10M: [3], winddirection10M: [135.4] }, { windSpeed: 3, windFrom: 135.4, windTowards: 315 }],
+    ['a wind from the north points south', { winddirection10M: [360] }, { windFrom: 360, windTowards: 180 }],
+    ['missing values stay absent', { apparentTemperature: [null], windspeed10M: [null], winddirection10M: [null], precipitationProbability: [null] }, {}],
+  ])('%s', (_, record, details) => {
+    const found = nowDetails(record, 0)
+    expect(Object.fromEntries(Object.entries(found).filter(([, v]) => v !== undefined))).toEqual(details)
+  })
+
+  it('name each value for a screen reader and follow the selected hour', async () => {
+    const record = forecast(1)
+    record.winddirection10M = record.time!.map((_, h) => (h === 14 ? 90 : 270))
+    record.precipitationProbability = record.time!.map((_, h) => h * 2)
+    const details = mount(WeatherNowDetails, { props: { record, hour: 13 }, global: { plugins: plugins() } })
+    // The support forecast feels 2 degrees colder than its temperature h + 0.25.
+    expect(details.get('[data-testid="now-feels"]').text()).toBe('Feels 11°C')
+    expect(details.get('[data-testid="now-wind"]').attributes('aria-label')).toBe('Wind, 13 km/h, West')
+    expect(details.get('[data-testid="now-wind-arrow"]').attributes('style')).toContain('rotate(90deg)')
+    expect(details.get('[data-testid="now-rain"]').attributes('aria-label')).toBe('26% chance of rain')
+    await details.setProps({ hour: 14 })
+    expect(details.get('[data-testid="now-feels"]').text()).toBe('Feels 12°C')
+    expect(details.get('[data-testid="now-wind"]').attributes('aria-label')).toBe('Wind, 13 km/h, East')
+    expect(details.get('[data-testid="now-wind-arrow"]').attributes('style')).toContain('rotate(270deg)')
+    expect(details.get('[data-testid="now-rain"]').attributes('aria-label')).toBe('28% chance of rain')
   })
 })
