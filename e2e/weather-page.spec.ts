@@ -50,7 +50,7 @@ test('the hour tiles and day rows show the rain chances of the answer, "Now" and
     const tile = page.locator(`[data-testid="hour-tile"][data-index="${index}"]`)
     await expect(tile.getByTestId('tile-rain').locator('[aria-hidden="true"]')).toHaveText(shown(forecast.hourly.precipitation_probability[index]))
   }
-  await expect(page.locator(`[data-testid="hour-tile"][data-index="${hour}"] .weather-hourly__time`)).toHaveText('Now')
+  await expect(page.locator(`[data-testid="hour-tile"][data-index="${hour}"] .weather-hourly__day`)).toHaveText('Now')
   const rows = page.getByTestId('daily-row')
   await expect(rows.getByTestId('daily-day')).toHaveText(['Today', 'Tomorrow', /day$/, /day$/, /day$/, /day$/, /day$/])
   await expect(rows.getByTestId('daily-rain')).toHaveText(forecast.daily.precipitation_probability_max.slice(0, 7).map((p) => (p >= 10 ? `${p}%${p}% chance of rain` : '')))

@@ -29,9 +29,9 @@ describe('hour tiles', () => {
     const tiles = strip.findAll('[data-testid="hour-tile"]')
     expect(tiles.slice(0, 5).map((tile) => tile.get('[data-testid="tile-rain"]').text())).toEqual(['', '', '10%10% chance of rain', '55%55% chance of rain', '100%100% chance of rain'])
     expect(tiles[3].get('.d-sr-only').text()).toBe('55% chance of rain')
-    expect(tiles.map((tile) => tile.get('.weather-hourly__time').text()).filter((text) => text === 'Now')).toHaveLength(1)
-    expect(tiles[14].get('.weather-hourly__time').text()).toBe('Now')
-    expect(tiles[13].get('.weather-hourly__time').text()).toBe('13:00')
+    expect(tiles.map((tile) => tile.get('.weather-hourly__day').text()).filter((text) => text === 'Now')).toHaveLength(1)
+    expect([tiles[14].get('.weather-hourly__time').text(), tiles[14].get('.weather-hourly__day').text()]).toEqual(['14:00', 'Now'])
+    expect([tiles[13].get('.weather-hourly__time').text(), tiles[13].get('.weather-hourly__day').text()]).toEqual(['13:00', 'Sun'])
   })
 })
 
