@@ -77,12 +77,18 @@ export default defineConfig({
       input: { index: 'index.html', widget: 'widget.html' },
       output: {
         codeSplitting: {
-          // The small helpers that the first screen and the later-loaded notification and widget code
-          // share (and the loader of later chunks), in one chunk rather than one file each.
+          // What the first frame paints with, with the small helpers that the later-loaded notification
+          // and widget code share with it (and the loader of later chunks), in one chunk rather than
+          // one file each: the first frame waits for each file it needs.
           groups: [
             {
-              name: 'forecast-helpers',
-              test: /src\/(utils\/(number-text|local-date-time)|app\/controller\/selection|app\/widgets\/status\/weather-code-table|app\/data\/(first-forecast|widget-keys))\.ts$|vite\/preload-helper/,
+              name: 'first-frame',
+              test: new RegExp(
+                'src/(first-frame/first-frame\\.ts|utils/(number-text|local-date-time|date-format|report-error)\\.ts|app/controller/(selection|forecast-coverage)\\.ts|' +
+                  'app/widgets/(status/|weather-now-view\\.ts|shown-value\\.ts)|app/data/(first-forecast|start-records|first-screen|settings|widget-keys)\\.ts|' +
+                  'app/modules/home/place-title\\.ts|app/place/place-name\\.ts|app/shell/first-frame-handoff\\.ts|' +
+                  'theme/(theme-mode|media-preferences)\\.ts)|vite/preload-helper',
+              ),
             },
           ],
         },

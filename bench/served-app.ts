@@ -52,7 +52,8 @@ export async function serveApp(port: number, outDir: string, options: ServeOptio
 export async function seedForecast(context: BrowserContext, origin: string): Promise<void> {
   const page = context.pages()[0] ?? (await context.newPage())
   await page.goto(origin + '/')
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'vantle'))
+  // Polled from here: waitForFunction takes the promise of an async check for a true answer at once.
+  while (!(await page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'vantle')))) await page.waitForTimeout(50)
   await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve) => {
       const req = indexedDB.open('vantle')

@@ -1,7 +1,11 @@
 // Start-up benchmark: `npm run bench:start`. Builds the app against the local double, serves it,
 // and measures starts in Chromium with a phone profile and a CPU slowed four times: cold (a new
 // browser on a profile that holds the service worker and a stored forecast) and warm (a reload of
-// that page). Prints figures; never fails on a time. Options: BENCH_RUNS (default 10), BENCH_PORT.
+// that page). The moment measured is the first paint of the stored temperature, as the browser's
+// Element Timing reports it (the \`elementtiming\` elements): on the app, whichever painted it first,
+// the first frame or the app's own current-conditions block, and separately the app's own block;
+// on the bare page its one temperature. Prints figures; never fails on a time.
+// Options: BENCH_RUNS (default 10), BENCH_PORT, BENCH_FILES (set: list the files of each moment with their fetch times).
 import { execSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -36,22 +40,35 @@ const launch = () =>
 interface Start {
   ms: number
   resources: string[]
+  /** When the last of those files had arrived. */
+  arrived: number
+  /** Each file with the moment it had arrived, for BENCH_FILES. */
+  timeline: string[]
+  /** The first frame's marks (src/first-frame/main.ts) by name, in ms from navigation. */
+  marks: Record<string, number>
+}
+
+/** A start: the stored temperature's first paint by whichever painted it, and by the app's own block. */
+interface Measured {
+  shown: Start
+  own: Start
 }
 
 try {
   const seeded = await launch()
   await seedForecast(seeded, app.origin)
   await seeded.close()
-  const cold = { app: [] as Start[], bare: [] as Start[] }
-  const warm = { app: [] as Start[], bare: [] as Start[] }
+  const cold = { app: [] as Measured[], bare: [] as Measured[] }
+  const warm = { app: [] as Measured[], bare: [] as Measured[] }
   for (let i = 0; i < runs; i++) {
-    for (const [kind, path, selector, offline] of [['app', '/', '[data-testid="now-temp"]', true], ['bare', barePath, '#temp', false]] as const) {
-      const start = await measure(await launch(), path, selector, offline)
+    for (const [kind, path, offline] of [['app', '/', true], ['bare', barePath, false]] as const) {
+      const start = await measure(await launch(), path, offline)
       cold[kind].push(start.cold)
       warm[kind].push(start.warm)
     }
   }
   console.log(`starts: ${runs} each, Pixel 7 profile, CPU ×4 slower; the app offline with its service worker, the bare page online`)
+  console.log('measured: navigation → first paint of the stored temperature (Element Timing)')
   print('cold (a new browser on the prepared profile)', cold.app, cold.bare)
   print('warm (a reload of that page: service worker, HTTP and code caches warm)', warm.app, warm.bare)
 } finally {
@@ -59,20 +76,32 @@ try {
   rmSync(profile, { recursive: true, force: true })
 }
 
-function print(title: string, appStarts: Start[], bareStarts: Start[]) {
-  const times = (starts: Start[]) => starts.map((s) => s.ms)
-  const mApp = median(times(appStarts))
-  const mBare = median(times(bareStarts))
-  const list = (starts: Start[]) => `[${times(starts).map((v) => v.toFixed(0)).join(' ')}]`
-  // The files of the run nearest the median, so that the set matches the time shown.
-  const typical = [...appStarts].sort((a, b) => Math.abs(a.ms - mApp) - Math.abs(b.ms - mApp))[0]
-  const size = sizes.measure(app.outDir, typical.resources)
+function print(title: string, appStarts: Measured[], bareStarts: Measured[]) {
+  const mApp = median(appStarts.map((s) => s.shown.ms))
+  const mOwn = median(appStarts.map((s) => s.own.ms))
+  const mBare = median(bareStarts.map((s) => s.shown.ms))
+  const list = (starts: Start[]) => `[${starts.map((s) => s.ms.toFixed(0)).join(' ')}]`
   console.log(`\n${title}`)
-  console.log(`  app, navigation → current conditions:             median ${mApp.toFixed(0)} ms  ${list(appStarts)}`)
-  console.log(`  bare page, navigation → temperature from IndexedDB: median ${mBare.toFixed(0)} ms  ${list(bareStarts)}`)
-  console.log(`  ratio app / bare: ${(mApp / mBare).toFixed(2)} (goal ≤ 1.5)`)
-  console.log(`  JS + CSS before the first forecast: ${kB(size.js)} + ${kB(size.css)} gzip = ${kB(size.js + size.css)} (goal ≤ 150 kB) in ${size.files} files`)
-  console.log(`  largest pieces (a file's gzip size shared out by each module's size in it): ${pieces(size)}`)
+  console.log(`  app, stored temperature painted (first frame or app):  median ${mApp.toFixed(0)} ms  ${list(appStarts.map((s) => s.shown))}`)
+  console.log(`  app, its own current-conditions block painted:         median ${mOwn.toFixed(0)} ms  ${list(appStarts.map((s) => s.own))}`)
+  console.log(`  bare page, temperature from IndexedDB painted:          median ${mBare.toFixed(0)} ms  ${list(bareStarts.map((s) => s.shown))}`)
+  console.log(`  app, the files of the first paint all arrived (median):    ${median(appStarts.map((s) => s.shown.arrived)).toFixed(0)} ms`)
+  const mark = (name: string) => median(appStarts.map((s) => s.shown.marks[name] ?? Number.NaN)).toFixed(0)
+  console.log(`  the first frame's module started at ${mark('first-frame:start')} ms, had read the store at ${mark('first-frame:read')} ms, made its texts at ${mark('first-frame:made')} ms (medians)`)
+  const ownMark = (name: string) => median(appStarts.map((s) => s.own.marks[name] ?? Number.NaN)).toFixed(0)
+  console.log(`  the app's start-up began at ${ownMark('app:start')} ms, the toolkit at ${ownMark('app:toolkit')} ms, its mount ran ${ownMark('app:mount')}–${ownMark('app:mounted')} ms (medians)`)
+  console.log(`  ratio app / bare: ${(mApp / mBare).toFixed(2)} (goal ≤ 1.5); the app's own block / bare: ${(mOwn / mBare).toFixed(2)}`)
+  sizesAt('before the stored temperature is painted', appStarts.map((s) => s.shown), mApp)
+  sizesAt("before the app's own block is painted", appStarts.map((s) => s.own), mOwn)
+}
+
+/** The files of the run nearest the median, so that the set matches the time shown. */
+function sizesAt(moment: string, starts: Start[], at: number) {
+  const typical = [...starts].sort((a, b) => Math.abs(a.ms - at) - Math.abs(b.ms - at))[0]
+  const size = sizes.measure(app.outDir, typical.resources)
+  if (process.env.BENCH_FILES) console.log(`    files (ms from navigation): ${typical.timeline.join(', ')}`)
+  console.log(`  JS + CSS ${moment}: ${kB(size.js)} + ${kB(size.css)} gzip = ${kB(size.js + size.css)} (goal ≤ 150 kB) in ${size.files} files`)
+  console.log(`    largest pieces (a file's gzip size shared out by each module's size in it): ${pieces(size)}`)
 }
 
 function pieces(size: LoadedSize) {
@@ -86,41 +115,53 @@ function kB(bytes: number) {
   return `${(bytes / 1024).toFixed(1)} kB`
 }
 
-/** A start from navigation, then a reload of the same page: the moment the value shows and what had arrived by then. */
-async function measure(context: BrowserContext, path: string, selector: string, offline: boolean) {
+/** A start from navigation, then a reload of the same page: the moments the value is painted and what had arrived by then. */
+async function measure(context: BrowserContext, path: string, offline: boolean) {
   const page = context.pages()[0] ?? (await context.newPage())
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (offline) await context.setOffline(true)
   // A plain script text: tsx would wrap a function's inner names in helpers the page lacks.
   await page.addInitScript(`{
-    const check = () => {
-      if (window.__shown === undefined && document.querySelector(${JSON.stringify(selector)})?.textContent?.trim()) window.__shown = performance.now()
-    }
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
+    window.__painted = {}
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!(e.identifier in window.__painted)) window.__painted[e.identifier] = e.renderTime || e.loadTime
+    }).observe({ type: 'element', buffered: true })
   }`)
   await page.goto(app.origin + path)
-  const cold = await shown(page)
+  const cold = await painted(page)
   await page.reload()
-  const warm = await shown(page)
+  const warm = await painted(page)
   await context.close()
   return { cold, warm }
 }
 
-async function shown(page: Page): Promise<Start> {
-  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, undefined, { timeout: 60_000 })
-  const ms = await page.evaluate(() => (window as unknown as { __shown: number }).__shown)
-  // Only what had arrived when the forecast showed.
-  const resources = await page.evaluate(
-    (at) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= at).map((e) => new URL(e.name).pathname),
-    ms,
-  )
-  return { ms, resources }
+/** The first paint of the temperature by either painter ("first-frame-temp", "now-temp"), and by the app's own block. */
+async function painted(page: Page): Promise<Measured> {
+  const times = async () => (await page.evaluate(() => (window as unknown as { __painted: Record<string, number> }).__painted)) ?? {}
+  await page.waitForFunction(() => (window as unknown as { __painted?: Record<string, number> }).__painted?.['now-temp'] !== undefined, undefined, { timeout: 60_000 })
+  const seen = await times()
+  const own = seen['now-temp']
+  const shown = Math.min(own, seen['first-frame-temp'] ?? Number.POSITIVE_INFINITY)
+  return { shown: { ms: shown, ...(await arrivedBy(page, shown)) }, own: { ms: own, ...(await arrivedBy(page, own)) } }
+}
+
+/** Only what had arrived at `at`, and when the last of it had. */
+function arrivedBy(page: Page, at: number): Promise<Omit<Start, 'ms'>> {
+  return page.evaluate((at) => {
+    const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= at)
+    return {
+      resources: entries.map((e) => new URL(e.name).pathname),
+      arrived: Math.max(0, ...entries.map((e) => e.responseEnd)),
+      marks: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
+      timeline: entries.map((e) => `${new URL(e.name).pathname.replace('/assets/', '')} ${e.startTime.toFixed(0)}–${e.responseEnd.toFixed(0)}`),
+    }
+  }, at)
 }
 
 /** The least a page can do: open the store, read the forecast, write one temperature. */
 function bareHtml() {
-  return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><p id="temp"></p><script>
+  return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><p id="temp" elementtiming="now-temp"></p><script>
 const req = indexedDB.open('vantle')
 req.onsuccess = () => {
   const get = req.result.transaction('mainWeatherCache').objectStore('mainWeatherCache').openCursor()

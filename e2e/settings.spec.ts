@@ -105,7 +105,8 @@ test('the appearance sheet stores each choice and the looks follow at once, behi
   await openSettings(page)
   const before = await storedSettings(page)
   await openSheet(page, 'appearance')
-  const bar = page.locator('header.v-app-bar')
+  // The home shell's title bar (a plain header, drawn in the look's bar colours).
+  const bar = page.locator('header.home-page__bar')
 
   await choose(page, 'setting-theme', 'Dark')
   await expect.poll(() => storedSettings(page)).toEqual({ ...before, theme: 'dark' })

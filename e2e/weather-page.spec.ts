@@ -155,11 +155,11 @@ test('swiping between tabs switches the page, the title and the navigation', asy
   await swipe(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.1, y })
 
   await expect(page.getByTestId('tab-cities')).toHaveClass(/v-btn--active/)
-  await expect(page.locator('header.v-app-bar')).toContainText('Cities')
+  await expect(page.locator('header.home-page__bar')).toContainText('Cities')
 
   await swipe(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.1, y })
   await expect(page.getByTestId('tab-settings')).toHaveClass(/v-btn--active/)
-  await expect(page.locator('header.v-app-bar')).toContainText('Settings')
+  await expect(page.locator('header.home-page__bar')).toContainText('Settings')
 
   await swipe(page, { x: box.x + box.width * 0.1, y }, { x: box.x + box.width * 0.85, y })
   await expect(page.getByTestId('tab-cities')).toHaveClass(/v-btn--active/)

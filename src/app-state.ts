@@ -2,10 +2,9 @@ import { computed, toRaw, triggerRef } from 'vue'
 import { app } from '@/globals'
 import { degreeValues, measurementValues, themeValues, timeFormatValues, unitsOf, type Settings } from '@/app/data/settings'
 import { putRecord } from '@/app/data/store'
-import { isPlaceComplete, type LocationCache } from '@/app/data/weather'
 import { widgetAppGroupId } from '@/app/data/widget-keys'
 import type { Locale, Platform } from '@/platform/types'
-import { localeFromLanguage, type MessageKey } from '@/translation/translation'
+import { isLanguageLoaded, loadLanguage, localeFromLanguage, type MessageKey } from '@/translation/translation'
 import { ensureDateLocale } from '@/utils/date-format'
 import { reported } from '@/utils/report-error'
 
@@ -74,15 +73,18 @@ export function changeRoundDegree(on: boolean): void {
   roundDegree.value = on
 }
 /**
- * The locale changes at once. Where the browser lacks the language's date names, they load
- * behind it, and the locale is announced again when they are there so dates redraw.
+ * The locale changes at once. The language's texts, and where the browser lacks them its date
+ * names, load behind it; the locale is announced again when they are there, so every text redraws.
  */
 export function changeLocale(locale: Locale): void {
   app.locale.value = locale
+  const announce = () => {
+    if (app.locale.value === locale) triggerRef(app.locale)
+  }
+  // Until they are there the texts read English.
+  if (!isLanguageLoaded(locale)) loadLanguage(locale).then(announce, reported('loading the texts of the language'))
   ensureDateLocale(locale.languageCode)
-    .then(() => {
-      if (app.locale.value === locale) triggerRef(app.locale)
-    })
+    .then(announce)
     // Without them the browser's own fallback writes the dates.
     .catch(reported('loading the date names'))
 }
@@ -131,10 +133,4 @@ export function updateAppState(change: AppStateChange): void {
   if (change.newWidgetTextColor !== undefined) changeWidgetTextColor(change.newWidgetTextColor)
 }
 
-export type FirstScreen = 'OnBording' | 'SelectGeolocation' | 'HomePage'
-
-/** The first screen, decided once from the records as start-up loaded them. */
-export function firstScreen(settings: Settings, locationCache: LocationCache): FirstScreen {
-  if (settings.onboard !== true) return 'OnBording'
-  return isPlaceComplete(locationCache) ? 'HomePage' : 'SelectGeolocation'
-}
+export { firstScreen, type FirstScreen } from '@/app/data/first-screen'

@@ -4,34 +4,53 @@ import MyApp from './MyApp.vue'
 import { app } from './globals'
 import { StorageUnavailableError } from './app/data/store-failures'
 import { startAppUpdates } from './app/shell/app-updates'
+import { retireFirstFrame } from './app/shell/first-frame-handoff'
 import { makeVuetify } from './plugins/vuetify'
 import { createAppRouter } from './router'
 import { startUp } from './startup'
-import { localeFromLanguage } from './translation/translation'
+import { loadLanguage, localeFromLanguage } from './translation/translation'
 import { ensureDateLocale } from './utils/date-format'
+import { nextTask } from './utils/next-task'
 import { reported } from './utils/report-error'
 
 // Without a store there is nothing to show a forecast from: a small page says why, instead of a blank one.
+await nextTask()
+performance.mark('app:start')
 const storeOpened = await startUp().then(
   () => true,
   (error: unknown) => {
     if (error instanceof StorageUnavailableError) return false
+    // No interface follows: the first frame must not stand in for it.
+    retireFirstFrame()
     throw error
   },
 )
 
 if (storeOpened) {
-  // Dates of the stored language must be writable before the first screen shows them; without
-  // them the browser's own fallback writes the dates.
-  await ensureDateLocale(localeFromLanguage(app.settings.language ?? 'en_US').languageCode).catch(reported('loading the date names'))
+  // The stored language's texts and dates before the first screen shows them; without them it
+  // reads English and the browser's own fallback writes the dates.
+  const locale = localeFromLanguage(app.settings.language ?? 'en_US')
+  await Promise.all([
+    loadLanguage(locale).catch(reported('loading the texts of the language')),
+    ensureDateLocale(locale.languageCode).catch(reported('loading the date names')),
+  ])
 
-  createApp({ render: () => h(MyApp, null, { default: () => h(RouterView) }) })
-    .use(makeVuetify())
+  // In tasks of their own: the toolkit's set-up, the app and its router, the first screen's mount.
+  await nextTask()
+  performance.mark('app:toolkit')
+  const vuetify = makeVuetify()
+  await nextTask()
+  const root = createApp({ render: () => h(MyApp, null, { default: () => h(RouterView) }) })
+    .use(vuetify)
     .use(createAppRouter())
-    .mount('#app')
+  await nextTask()
+  performance.mark('app:mount')
+  root.mount('#app')
+  performance.mark('app:mounted')
 } else {
   const { showNoStoragePage } = await import('./app/modules/no-storage/show-no-storage-page')
-  showNoStoragePage(document.querySelector('#app') ?? document.body, app.platform.locale.preferred())
+  await showNoStoragePage(document.querySelector('#app') ?? document.body, app.platform.locale.preferred())
+  retireFirstFrame()
 }
 
 startAppUpdates()

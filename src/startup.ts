@@ -3,9 +3,9 @@ import { newSettings, readSettings } from '@/app/data/settings'
 import { firstRecord, openStore } from '@/app/data/store'
 import { StorageUnavailableError } from '@/app/data/store-failures'
 import { saveSettings } from '@/app-state'
-import { forecastHost } from '@/app/api/hosts'
+import { forecastHost, probeUrlOf } from '@/app/api/hosts'
 import { webPlatform } from '@/platform'
-import { accentSchemes } from '@/theme/color-scheme'
+import { accentSchemes } from '@/theme/accent-schemes'
 import type { ConnectionKind, DisplayMode, Locale } from '@/platform/types'
 import { reported } from '@/utils/report-error'
 
@@ -57,7 +57,7 @@ export async function storeInit(storeName?: string): Promise<void> {
  * entry can tell the user instead.
  */
 export async function startUp(): Promise<void> {
-  if (!isPlatformSet()) app.platform = webPlatform({ probeUrl: `${forecastHost}/v1/forecast`, accentSchemes })
+  if (!isPlatformSet()) app.platform = webPlatform({ probeUrl: probeUrlOf(forecastHost), accentSchemes })
   app.platform.connectivity.onChange(onConnectivityChange)
   app.platform.systemBars.setNavigationBarColor(0xff000000)
   // Not awaited: the sequence goes on while the scheduler prepares itself. The entry point is

@@ -6,6 +6,7 @@ import {
   amoledTheme, firstScreen, initAppState, materialColor, roundDegree, timeEnd, timeRange, timeStart, updateAppState,
   widgetBackgroundColor, widgetTextColor,
 } from '@/app-state'
+import { Translation } from '@/translation/translation'
 import { fakePlatform } from './fakes/platform'
 
 const running = { amoledTheme, materialColor, roundDegree, timeRange, timeStart, timeEnd, widgetBackgroundColor, widgetTextColor }
@@ -89,6 +90,22 @@ describe('updateAppState', () => {
       amoledTheme: true, materialColor: true, roundDegree: true, timeRange: 2, timeStart: '08:00', timeEnd: '20:00',
       widgetBackgroundColor: '#ffffffff', widgetTextColor: '#ff000000', locale: { languageCode: 'fa', countryCode: 'IR' },
     })
+  })
+
+  it('changes the locale at once and announces it again when the texts of its language have loaded', async () => {
+    // Modules of their own, with only English at hand: the tests load every table first.
+    vi.resetModules()
+    const [{ app }, { updateAppState }, { tr }] = await Promise.all([import('@/globals'), import('@/app-state'), import('@/translation/translation')])
+    app.platform = fakePlatform()
+    const czech = { languageCode: 'cs', countryCode: 'CZ' }
+    const heard: string[] = []
+    const stop = watch(app.locale, (locale) => heard.push(tr('wind', locale)), { flush: 'sync' })
+    updateAppState({ newLocale: czech })
+    expect(app.locale.value).toBe(czech)
+    await vi.waitFor(() => expect(heard.at(-1)).toBe(Translation.keys.cs_CZ.wind))
+    stop()
+    // In English for the moment the table takes to load.
+    expect(heard[0]).toBe(Translation.keys.en_US.wind)
   })
 
   it('with only a new end time changes nothing else', () => {

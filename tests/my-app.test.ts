@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file -- small screens stand in for the real ones */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { app } from '@/globals'
@@ -10,6 +10,8 @@ import MyApp from '@/MyApp.vue'
 import { makeVuetify } from '@/plugins/vuetify'
 import type { SystemPreference } from '@/theme/media-preferences'
 import { useThemeController, type ThemeController } from '@/theme/theme-controller'
+import { accentSchemes } from '@/theme/color-scheme'
+import { hex } from '@/theme/vuetify-theme'
 import { fakePlatform } from './fakes/platform'
 
 /** A system light/dark preference that the test flips. */
@@ -98,6 +100,19 @@ describe('MyApp', () => {
     expect(vuetify.theme.current.value.colors.background).toBe('#000000')
     expect(vuetify.theme.current.value.colors.card).toBe('#000000')
     updateAppState({ newAmoledTheme: false })
+  })
+
+  it('takes the looks from the system accent palette while accent colours are on', async () => {
+    const green = accentSchemes(0xff2e7d32)
+    app.platform.accentPalette = () => green
+    mountRoot()
+    const plainCard = vuetify.theme.current.value.colors.card
+    updateAppState({ newMaterialColor: true })
+    await vi.waitFor(() => expect(vuetify.theme.current.value.colors.primary).toBe(hex(green.dark.primary)))
+    expect(vuetify.theme.current.value.colors.card).not.toBe(plainCard)
+    updateAppState({ newMaterialColor: false })
+    await nextTick()
+    expect(vuetify.theme.current.value.colors.card).toBe(plainCard)
   })
 
   it('lays the page out right to left for Persian and back for English', async () => {

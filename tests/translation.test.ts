@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Locale } from '@/platform/types'
 import {
   appLanguageOf,
@@ -6,6 +6,7 @@ import {
   applyDocumentLanguage,
   keysTablesMayLack,
   languageTag,
+  loadAllTables,
   localeFromLanguage,
   resolveMessages,
   tr,
@@ -17,6 +18,9 @@ import { compareTable, isFailing } from '../tools/i18n-check'
 
 const loc = (languageCode: string, countryCode?: string): Locale => (countryCode ? { languageCode, countryCode } : { languageCode })
 const table = (tag: string) => Translation.keys[tag]
+
+// The checks below compare every table; the app itself loads them one by one.
+await loadAllTables()
 
 describe('resolving a key in the real tables', () => {
   // [locale, key, the table whose text must come out]
@@ -97,6 +101,36 @@ describe('the language setting as the running locale', () => {
 
   it('writes back the tag it reads', () => {
     for (const { locale } of appLanguages) expect(languageTag(localeFromLanguage(languageTag(locale)))).toBe(languageTag(locale))
+  })
+})
+
+describe('loading the tables', () => {
+  // A module of its own: the tables of the other tests are loaded already.
+  const fresh = async () => {
+    vi.resetModules()
+    return import('@/translation/translation')
+  }
+
+  it('reads English until a language is loaded, then its own; its language table comes with it', async () => {
+    const t = await fresh()
+    const austrian = loc('de', 'AT')
+    const taiwan = loc('zh', 'HK')
+    expect([t.tr('wind', austrian), t.tr('wind', taiwan)]).toEqual([table('en_US').wind, table('en_US').wind])
+    expect(t.isLanguageLoaded(austrian)).toBe(false)
+    await t.loadLanguage(austrian)
+    expect(t.isLanguageLoaded(austrian)).toBe(true)
+    expect([t.tr('wind', austrian), t.tr('wind', taiwan)]).toEqual([table('de_DE').wind, table('en_US').wind])
+    await t.loadLanguage(taiwan)
+    expect(t.tr('wind', taiwan)).toBe(table('zh_TW').wind)
+    expect(t.isLanguageLoaded(loc('ja', 'JP'))).toBe(true)
+  })
+
+  it.each(Object.keys(Translation.keys))('%s loads the table that Translation.keys holds', async (tag) => {
+    const t = await fresh()
+    const locale = loc(...(tag.split('_') as [string, string]))
+    await t.loadLanguage(locale)
+    const messages = t.messagesFor(locale)
+    for (const [key, text] of Object.entries(table(tag))) expect(messages[key]).toBe(text)
   })
 })
 

@@ -4,7 +4,7 @@
 // differ from the English ones; allowed gaps are listed, not failed.
 import { pathToFileURL } from 'node:url'
 import { placeholdersOf } from '../src/translation/placeholders'
-import { keysTablesMayLack, Translation, type Messages } from '../src/translation/translation'
+import { keysTablesMayLack, loadAllTables, Translation, type Messages } from '../src/translation/translation'
 
 export interface TableReport {
   tag: string
@@ -45,7 +45,8 @@ function describe(report: TableReport, referenceSize: number, tableSize: number)
   return (isFailing(report) ? 'FAIL ' : 'ok   ') + parts.join('  ')
 }
 
-function main(): number {
+async function main(): Promise<number> {
+  await loadAllTables()
   const tables = Translation.keys
   const reference = tables.en_US
   const size = Object.keys(reference).length
@@ -59,4 +60,4 @@ function main(): number {
   return failures ? 1 : 0
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exitCode = main()
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exitCode = await main()

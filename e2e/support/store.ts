@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 /** A place that the app reads as the chosen main place. */
 export interface SeedPlace {
@@ -14,25 +14,28 @@ export interface SeedPlace {
  * the app's origin and the app must have opened its store once.
  */
 export async function seedPlace(page: Page, place: SeedPlace, settings: Record<string, unknown> = {}): Promise<void> {
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'vantle'))
+  // Polled from here: waitForFunction takes the promise of an async check for a true answer at once.
   // The app's own settings record first: seeded before it, the store would end up with two.
-  await page.waitForFunction(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('vantle')
-      req.onsuccess = () => resolve(req.result)
-      req.onerror = () => reject(req.error)
-    })
-    try {
-      if (!db.objectStoreNames.contains('settings')) return false
-      return await new Promise<boolean>((resolve) => {
-        const req = db.transaction('settings').objectStore('settings').count()
-        req.onsuccess = () => resolve(req.result > 0)
-        req.onerror = () => resolve(false)
+  const settingsStored = () =>
+    page.evaluate(async () => {
+      if (!(await indexedDB.databases()).some((d) => d.name === 'vantle')) return false
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('vantle')
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
       })
-    } finally {
-      db.close()
-    }
-  })
+      try {
+        if (!db.objectStoreNames.contains('settings')) return false
+        return await new Promise<boolean>((resolve) => {
+          const req = db.transaction('settings').objectStore('settings').count()
+          req.onsuccess = () => resolve(req.result > 0)
+          req.onerror = () => resolve(false)
+        })
+      } finally {
+        db.close()
+      }
+    })
+  await expect.poll(settingsStored, { timeout: 30_000 }).toBe(true)
   await page.evaluate(
     async ({ place, settings }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {

@@ -1,4 +1,3 @@
-import { argbFromRgb } from '@material/material-color-utilities'
 import type { AccentScheme } from './types'
 
 /** Builds the light and dark schemes of an accent colour: the looks' business, handed in by the app. */
@@ -9,7 +8,7 @@ export function parseComputedColor(text: string): number | undefined {
   const match = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)/.exec(text)
   if (!match) return undefined
   const [r, g, b] = match.slice(1, 4).map((part) => Math.min(255, Math.round(Number(part))))
-  return argbFromRgb(r, g, b) >>> 0
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0
 }
 
 /** The system accent colour where the browser resolves the CSS `AccentColor` system colour. */

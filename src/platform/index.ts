@@ -7,6 +7,7 @@ import { webGeocoder, webPosition } from './position'
 import { webWidget } from './widget'
 import type { RedrawRequest } from './widget-channel'
 import { webZones } from './zones'
+import { whenIdle } from '@/utils/when-idle'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -19,10 +20,6 @@ export interface WebPlatformOptions {
   accentSchemes: AccentSchemes
 }
 
-function whenIdle(step: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 5000 })
-  else setTimeout(step, 1000)
-}
 
 /** The browser's implementation of every device feature. */
 export function webPlatform(options: WebPlatformOptions): Platform {
@@ -39,7 +36,7 @@ export function webPlatform(options: WebPlatformOptions): Platform {
     notifications: notificationsOnFirstUse(async () => {
       const { browserNotificationPlace, webNotifications } = await import('./notifications')
       return webNotifications({ ...browserNotificationPlace(scope), whenIdle: (step) => step() })
-    }, whenIdle),
+    }, (step) => whenIdle(step, 5000)),
     scheduler: schedulerOnFirstUse(async () =>
       (await import('./scheduler')).webScheduler({ serviceWorker: navigator.serviceWorker, permissions: navigator.permissions }),
     ),

@@ -30,8 +30,8 @@ export interface SystemBars {
 export interface Zones {
   /** The device's IANA zone name. */
   device(): string
-  /** The IANA zone at a point, found without network. */
-  at(lat: number, lon: number): string
+  /** The IANA zone at a point, found without network (its table loads on first use). */
+  at(lat: number, lon: number): Promise<string>
 }
 
 export interface Locale {

@@ -1,4 +1,7 @@
-import 'vuetify/styles'
+// The layers' order first; then the toolkit's reset, base and transitions, and of its utility classes only the ones in use.
+import '@/theme/layers.css'
+import 'vuetify/styles/core'
+import '@/theme/vuetify-utilities.css'
 import '@fontsource/ubuntu/300.css'
 import '@fontsource/ubuntu/400.css'
 import '@fontsource/ubuntu/500.css'
@@ -9,8 +12,7 @@ import { md3 } from 'vuetify/blueprints'
 import { aliases, mdi } from 'vuetify/iconsets/mdi-svg'
 import en from 'vuetify/lib/locale/en.js'
 import type { Locale } from '@/platform/types'
-import { chooseLooks, type Look } from '@/theme/looks'
-import { toVuetifyTheme } from '@/theme/vuetify-theme'
+import { defaultThemes } from '@/theme/default-themes'
 import { prefersReducedMotion } from '@/utils/motion'
 import { styleNonce } from './style-nonce'
 
@@ -59,12 +61,12 @@ export async function showToolkitLocale(toolkit: LocaleInstance, locale: Locale)
 
 const overlays = ['VDialog', 'VMenu', 'VBottomSheet', 'VSnackbar', 'VTooltip', 'VOverlay'] as const
 
-/** Material 3 component defaults with the look's shapes; the surfaces' colours come from looks.css. */
-function lookDefaults(look: Look, reducedMotion: boolean): Record<string, Record<string, unknown>> {
+/** Material 3 component defaults with the looks' shapes; the surfaces' colours come from looks.css. */
+function lookDefaults(cardRadius: number, reducedMotion: boolean): Record<string, Record<string, unknown>> {
   const defaults: Record<string, Record<string, unknown>> = {
     ...md3.defaults,
     VAppBar: { flat: true, elevation: 0 },
-    VCard: { rounded: look.card.radius },
+    VCard: { rounded: cardRadius },
   }
   if (reducedMotion) {
     for (const name of overlays) defaults[name] = { ...defaults[name], transition: false }
@@ -80,14 +82,13 @@ export interface VuetifyChoices {
 
 /** The toolkit with this app's looks, icons, locales and defaults; the root sets the running looks and locale. */
 export function makeVuetify({ reducedMotion = prefersReducedMotion() }: VuetifyChoices = {}) {
-  const looks = chooseLooks({ materialColor: false, amoledTheme: false, palette: {} })
   return createVuetify({
-    defaults: lookDefaults(looks.light, reducedMotion),
+    defaults: lookDefaults(defaultThemes.cardRadius, reducedMotion),
     icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
     theme: {
       cspNonce: styleNonce(),
       defaultTheme: 'light',
-      themes: { light: toVuetifyTheme(looks.light), dark: toVuetifyTheme(looks.dark) },
+      themes: { light: defaultThemes.light, dark: defaultThemes.dark },
     },
     locale: { locale: 'en', fallback: 'en', messages: { en }, rtl: { fa: true, ur: true } },
   })

@@ -1,4 +1,3 @@
-import { hexFromArgb } from '@material/material-color-utilities'
 import type { ThemeInstance } from 'vuetify'
 import type { Look } from './looks'
 import type { SchemeRole } from './color-scheme'
@@ -9,6 +8,11 @@ export interface VuetifyThemeDefinition {
   dark: boolean
   colors: Record<string, string>
   variables: Record<string, string | number>
+}
+
+/** "#rrggbb" of an ARGB colour; the alpha is dropped. */
+export function hex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`
 }
 
 /** Tint opacity at Material elevations (dp), linear in between; beyond the last it stays. */
@@ -69,7 +73,6 @@ const roleColors: [string, SchemeRole][] = [
  */
 export function toVuetifyTheme(look: Look): VuetifyThemeDefinition {
   const s = look.scheme
-  const hex = (argb: number) => hexFromArgb(argb >>> 0)
   const colors: Record<string, string> = {}
   for (const [name, role] of roleColors) colors[name] = hex(s[role])
   const onSurface = hex(s.onSurface)
@@ -99,10 +102,16 @@ export function toVuetifyTheme(look: Look): VuetifyThemeDefinition {
   }
 }
 
-/** Puts the two looks into Vuetify's themes, keeping the colours and variables that the looks do not name. */
-export function installLooks(themes: ThemeInstance['themes'], looks: { light: Look; dark: Look }): void {
+/** The light and dark themes the toolkit shows. */
+export interface ThemePair {
+  light: VuetifyThemeDefinition
+  dark: VuetifyThemeDefinition
+}
+
+/** Puts the two themes into Vuetify's, keeping the colours and variables that they do not name. */
+export function installThemes(themes: ThemeInstance['themes'], pair: ThemePair): void {
   for (const name of ['light', 'dark'] as const) {
-    const next = toVuetifyTheme(looks[name])
+    const next = pair[name]
     const current = themes.value[name]
     themes.value[name] = {
       dark: next.dark,
@@ -110,4 +119,9 @@ export function installLooks(themes: ThemeInstance['themes'], looks: { light: Lo
       variables: { ...current?.variables, ...next.variables },
     }
   }
+}
+
+/** Puts the two looks into Vuetify's themes. */
+export function installLooks(themes: ThemeInstance['themes'], looks: { light: Look; dark: Look }): void {
+  installThemes(themes, { light: toVuetifyTheme(looks.light), dark: toVuetifyTheme(looks.dark) })
 }

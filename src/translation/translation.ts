@@ -1,28 +1,5 @@
 import type { Locale } from '@/platform/types'
-import { BnIn } from './bn_in'
-import { CsCz } from './cs_cz'
-import { DaDk } from './da_dk'
-import { DeDe } from './de_de'
 import { EnUs, type english } from './en_us'
-import { EsEs } from './es_es'
-import { FaIr } from './fa_ir'
-import { FrFr } from './fr_fr'
-import { GaIe } from './ga_ie'
-import { HiIn } from './hi_in'
-import { HuHu } from './hu_hu'
-import { ItIt } from './it_it'
-import { KaGe } from './ka_ge'
-import { KoKr } from './ko_kr'
-import { NlNl } from './nl_nl'
-import { PlPl } from './pl_pl'
-import { PtBr } from './pt_br'
-import { RoRo } from './ro_ro'
-import { RuRu } from './ru_ru'
-import { SkSk } from './sk_sk'
-import { TrTr } from './tr_tr'
-import { UrPk } from './ur_pk'
-import { ZhCh } from './zh_ch'
-import { ZhTw } from './zh_tw'
 
 /** A message key's text, by key. */
 export type Messages = Readonly<Record<string, string>>
@@ -35,41 +12,55 @@ export type Messages = Readonly<Record<string, string>>
 export type MessageKey = keyof typeof english
 
 /**
- * Table order matters: for the language-only step a later tag replaces an
- * earlier one of the same language (so "zh" means zh_TW).
+ * Every table, by tag, in table order: the order matters, for the language-only step a later tag
+ * replaces an earlier one of the same language (so "zh" means zh_TW). Each loads on its own, so
+ * a start carries English and the running language only.
  */
-const tables: Readonly<Record<string, Messages>> = Object.freeze({
-  ru_RU: RuRu.messages,
-  en_US: EnUs.messages,
-  fr_FR: FrFr.messages,
-  fa_IR: FaIr.messages,
-  it_IT: ItIt.messages,
-  de_DE: DeDe.messages,
-  tr_TR: TrTr.messages,
-  pt_BR: PtBr.messages,
-  es_ES: EsEs.messages,
-  sk_SK: SkSk.messages,
-  nl_NL: NlNl.messages,
-  hi_IN: HiIn.messages,
-  ro_RO: RoRo.messages,
-  zh_CN: ZhCh.messages,
-  zh_TW: ZhTw.messages,
-  pl_PL: PlPl.messages,
-  ur_PK: UrPk.messages,
-  cs_CZ: CsCz.messages,
-  ka_GE: KaGe.messages,
-  bn_IN: BnIn.messages,
-  ga_IE: GaIe.messages,
-  hu_HU: HuHu.messages,
-  da_DK: DaDk.messages,
-  ko_KR: KoKr.messages,
-})
+const tableLoaders: Readonly<Record<string, () => Promise<Messages>>> = {
+  ru_RU: async () => (await import('./ru_ru')).RuRu.messages,
+  en_US: async () => EnUs.messages,
+  fr_FR: async () => (await import('./fr_fr')).FrFr.messages,
+  fa_IR: async () => (await import('./fa_ir')).FaIr.messages,
+  it_IT: async () => (await import('./it_it')).ItIt.messages,
+  de_DE: async () => (await import('./de_de')).DeDe.messages,
+  tr_TR: async () => (await import('./tr_tr')).TrTr.messages,
+  pt_BR: async () => (await import('./pt_br')).PtBr.messages,
+  es_ES: async () => (await import('./es_es')).EsEs.messages,
+  sk_SK: async () => (await import('./sk_sk')).SkSk.messages,
+  nl_NL: async () => (await import('./nl_nl')).NlNl.messages,
+  hi_IN: async () => (await import('./hi_in')).HiIn.messages,
+  ro_RO: async () => (await import('./ro_ro')).RoRo.messages,
+  zh_CN: async () => (await import('./zh_ch')).ZhCh.messages,
+  zh_TW: async () => (await import('./zh_tw')).ZhTw.messages,
+  pl_PL: async () => (await import('./pl_pl')).PlPl.messages,
+  ur_PK: async () => (await import('./ur_pk')).UrPk.messages,
+  cs_CZ: async () => (await import('./cs_cz')).CsCz.messages,
+  ka_GE: async () => (await import('./ka_ge')).KaGe.messages,
+  bn_IN: async () => (await import('./bn_in')).BnIn.messages,
+  ga_IE: async () => (await import('./ga_ie')).GaIe.messages,
+  hu_HU: async () => (await import('./hu_hu')).HuHu.messages,
+  da_DK: async () => (await import('./da_dk')).DaDk.messages,
+  ko_KR: async () => (await import('./ko_kr')).KoKr.messages,
+}
+const tableTags = Object.keys(tableLoaders)
+
+/** The tables at hand: English always, the others once `loadLanguage` has brought them. */
+const loadedTables: Record<string, Messages> = { en_US: EnUs.messages }
 
 export class Translation {
-  /** Every language's messages by locale tag ("pt_BR"), in table order. */
+  /**
+   * The message tables at hand by locale tag ("pt_BR"), in table order: English and the languages
+   * that `loadLanguage` has brought; every one of the 24 once `loadAllTables` has settled. The app
+   * loads only what it shows; checks and tests load them all.
+   */
   static get keys(): Readonly<Record<string, Messages>> {
-    return tables
+    return tablesAtHand()
   }
+}
+
+/** Brings every table, for the checks that compare them. */
+export async function loadAllTables(): Promise<void> {
+  await Promise.all(tableTags.map(loadTable))
 }
 
 export const fallbackLocale: Readonly<Locale> = Object.freeze({ languageCode: 'en', countryCode: 'US' })
@@ -149,7 +140,7 @@ export function appLanguageOf(locale: Locale): AppLanguage | undefined {
  * table over the table of its language (the last tag of that language in
  * table order) over English. Pure; `messagesFor` caches it per locale.
  */
-export function resolveMessages(locale: Locale, from: Readonly<Record<string, Messages>> = tables): Messages {
+export function resolveMessages(locale: Locale, from: Readonly<Record<string, Messages>> = tablesAtHand()): Messages {
   const tag = languageTag(locale)
   const languageCode = locale.languageCode.toLowerCase()
   let ofLanguage: Messages | undefined
@@ -162,8 +153,55 @@ export function resolveMessages(locale: Locale, from: Readonly<Record<string, Me
   return Object.freeze(Object.assign(Object.create(null) as Record<string, string>, fallback, ofLanguage, exact))
 }
 
+/** The loaded tables in table order, as the resolution rule reads them. */
+function tablesAtHand(): Readonly<Record<string, Messages>> {
+  const atHand: Record<string, Messages> = {}
+  for (const tag of tableTags) if (Object.hasOwn(loadedTables, tag)) atHand[tag] = loadedTables[tag]
+  return atHand
+}
+
+/** The tables the resolution rule reads for a locale besides English: its own tag's and its language's last. */
+function tagsFor(locale: Locale): string[] {
+  const tag = languageTag(locale)
+  const languageCode = locale.languageCode.toLowerCase()
+  const ofLanguage = tableTags.filter((tableTag) => tableTag.split('_')[0] === languageCode).at(-1)
+  return [...new Set([tag, ofLanguage].filter((t): t is string => t !== undefined && Object.hasOwn(tableLoaders, t)))]
+}
+
 const byTag = new Map<string, Messages>()
-const byLocale = new WeakMap<Locale, Messages>()
+const byLocale = new WeakMap<Locale, { messages: Messages; tables: number }>()
+/** Counts the tables loaded: a map resolved with fewer is stale. */
+let tablesLoaded = 0
+const loading = new Map<string, Promise<void>>()
+
+/**
+ * Brings the tables a locale's texts come from. Until they are there its texts read English;
+ * await it before showing them. A language without a table needs nothing.
+ */
+export async function loadLanguage(locale: Locale): Promise<void> {
+  await Promise.all(tagsFor(locale).map(loadTable))
+}
+
+function loadTable(tag: string): Promise<void> {
+  if (Object.hasOwn(loadedTables, tag)) return Promise.resolve()
+  let pending = loading.get(tag)
+  if (!pending) {
+    pending = tableLoaders[tag]()
+      .then((messages) => {
+        loadedTables[tag] = messages
+        tablesLoaded++
+        byTag.clear()
+      })
+      .finally(() => loading.delete(tag))
+    loading.set(tag, pending)
+  }
+  return pending
+}
+
+/** Whether every table that a locale's texts come from is at hand. */
+export function isLanguageLoaded(locale: Locale): boolean {
+  return tagsFor(locale).every((tag) => Object.hasOwn(loadedTables, tag))
+}
 
 /**
  * The resolved messages of a locale. Every text on screen goes through here,
@@ -171,14 +209,14 @@ const byLocale = new WeakMap<Locale, Messages>()
  */
 export function messagesFor(locale: Locale): Messages {
   const known = byLocale.get(locale)
-  if (known) return known
+  if (known?.tables === tablesLoaded) return known.messages
   const tag = languageTag(locale)
   let messages = byTag.get(tag)
   if (!messages) {
     messages = resolveMessages(locale)
     byTag.set(tag, messages)
   }
-  byLocale.set(locale, messages)
+  byLocale.set(locale, { messages, tables: tablesLoaded })
   return messages
 }
 

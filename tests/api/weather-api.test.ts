@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fetch } from '@/app/api/http'
+import { probeUrlOf } from '@/app/api/hosts'
 import { WeatherAPI } from '@/app/api/weather-api'
 import { newSettings, type Degrees, type Measurements } from '@/app/data/settings'
 import { app } from '@/globals'
@@ -259,5 +260,13 @@ describe('getCity', () => {
     await fault({ path: '/v1/search', notJson: true, times: 1 })
     await expect(api.getCity('Berlin', de)).rejects.toThrow(/^the answer is not JSON/)
     expect((await api.getCity('Berlin', de))[0].name).toBe('Berlin')
+  })
+})
+
+describe('the reachability probe', () => {
+  it('asks with a request the forecast service answers with 200, so the console shows no failed request', async () => {
+    const answer = await fetch(probeUrlOf(double.url), { method: 'HEAD' })
+    expect(answer.status).toBe(200)
+    expect((await lastRequest()).path).toBe('/v1/forecast')
   })
 })

@@ -90,6 +90,41 @@ describe('entering the home shell', () => {
   })
 })
 
+describe('the stored forecast at the start of a run', () => {
+  it.each([
+    ['kept (11 hours old)', 11, false],
+    ['replaced (13 hours old)', 13, true],
+  ])('is on screen while the reachability answer is still pending, and a forecast %s follows', async (_, age, replaced) => {
+    freshApp()
+    const { weather } = await storeForecast(berlin, age)
+    const probe = gate()
+    app.isOnline = probe.opened.then(() => true)
+    const controller = new WeatherController({ api })
+    const run = controller.startRun()
+    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false))
+    expect(controller.mainWeather.value.id).toBe(weather.id)
+    expect(controller.location.value.city).toBe('Berlin')
+    expect(controller.hourOfDay.value).toBe(13)
+
+    // A tile picked meanwhile stays when the cycle finds the same forecast; a new one shows the present hour.
+    controller.selectHour(40)
+    probe.open()
+    await run
+    expect(controller.mainWeather.value.id === weather.id).toBe(!replaced)
+    expect(controller.hourOfDay.value).toBe(replaced ? 13 : 40)
+  })
+
+  it('leaves a later read alone: a refresh publishes the present hour again', async () => {
+    freshApp()
+    await storeForecast(berlin, 1)
+    const controller = new WeatherController({ api })
+    await controller.startRun()
+    controller.selectHour(40)
+    await controller.readCache()
+    expect(controller.hourOfDay.value).toBe(13)
+  })
+})
+
 describe('the cycle for a given place', () => {
   it('fetches, stores, publishes the present hour and day, registers the widget task and scrolls 30 ms later', async () => {
     const { fake } = freshApp()

@@ -98,7 +98,7 @@ export function fakePlatform(): FakePlatform {
     systemBars: { setNavigationBarColor: () => {} },
     zones: {
       device: () => fake.deviceZone,
-      at: (lat, lon) => {
+      at: async (lat, lon) => {
         // Enough geography for tests: the real lookup lives in the web platform.
         if (lon > 100) return 'Asia/Tokyo'
         if (lon < -30) return 'America/New_York'

@@ -73,6 +73,29 @@ describe('home shell', () => {
     expect(calls).toEqual(['deleteCache', 'updateCacheCard(false)', 'setLocation'])
   })
 
+  it('draws the side tabs when the page is idle after the first forecast, never on a timer before it', async () => {
+    let endRun!: () => void
+    vi.spyOn(controller, 'setLocation').mockImplementation(() => new Promise<void>((resolve) => (endRun = resolve)))
+    const sideTab = (shell: VueWrapper) => shell.findComponent({ name: 'ListWeatherCard' }).exists()
+    // Loaded ahead, so that a tab drawn too early shows within a flush.
+    await Promise.all([import('@/app/modules/cards/ListWeatherCard.vue'), import('@/app/modules/settings/SettingsPage.vue')])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const shell = await mountShell()
+      vi.advanceTimersByTime(10_000)
+      await flushPromises()
+      expect(sideTab(shell)).toBe(false)
+
+      await publish()
+      vi.advanceTimersByTime(1000)
+      vi.useRealTimers()
+      await vi.waitFor(() => expect(sideTab(shell)).toBe(true))
+      endRun()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('titles the weather tab by the loading state, the store and the place', async () => {
     const shell = await mountShell()
     await settleStore()

@@ -11,10 +11,10 @@ describe('the page of a start without storage', () => {
     ['German', { languageCode: 'de', countryCode: 'DE' }, 'de-DE', 'ltr', 'Kein Speicher verfügbar', 'privaten Modus', 'Erneut versuchen'],
     ['Persian', { languageCode: 'fa', countryCode: 'IR' }, 'fa-IR', 'rtl', 'فضای ذخیره‌سازی در دسترس نیست', 'مرور خصوصی', 'تلاش دوباره'],
     ['a language without a table', { languageCode: 'ja', countryCode: 'JP' }, 'ja-JP', 'ltr', 'Storage not available', 'private browsing', 'Try again'],
-  ])('speaks the device language: %s', (_, locale, lang, dir, title, whatToDo, retry) => {
+  ])('speaks the device language: %s', async (_, locale, lang, dir, title, whatToDo, retry) => {
     const target = document.createElement('div')
     document.body.append(target)
-    showNoStoragePage(target, [locale, { languageCode: 'en', countryCode: 'US' }])
+    await showNoStoragePage(target, [locale, { languageCode: 'en', countryCode: 'US' }])
     expect([document.documentElement.lang, document.documentElement.dir]).toEqual([lang, dir])
     expect(target.querySelector('h1')?.textContent).toBe(title)
     expect(target.querySelector('p')?.textContent).toContain(whatToDo)

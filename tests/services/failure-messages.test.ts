@@ -4,6 +4,7 @@ import { StorageFullError } from '@/app/data/store-failures'
 import { OfflineError, PositionError } from '@/app/services/failure-kind'
 import { FailureMessages } from '@/app/services/failure-messages'
 import { fakePlatform } from '../fakes/platform'
+import { loadLanguage } from '@/translation/translation'
 
 const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError')
 const statusError = () => new Error('status 500 from http://127.0.0.1/v1/forecast')
@@ -35,6 +36,7 @@ describe('what the user is told', () => {
 
   it('speaks the running language', async () => {
     app.locale.value = { languageCode: 'de', countryCode: 'DE' }
+    await loadLanguage(app.locale.value)
     expect(await new FailureMessages().textOf(statusError())).toBe('Der Wetterdienst ist nicht erreichbar. Versuche es noch einmal.')
   })
 

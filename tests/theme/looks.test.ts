@@ -1,10 +1,14 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import { looksFile, looksTarget, themesFile, themesTarget } from '../../tools/default-themes'
 import { Hct } from '@material/material-color-utilities'
 import { completeScheme, harmonize, tonalRoles, tonalScheme } from '@/theme/color-scheme'
 import {
   baseDark, baseLigth, blackSurface, chooseLooks, colorSchemeDark, colorSchemeLight, darkSurface, darkTheme, lightSurface,
   lightTheme, seedColor, transparent,
 } from '@/theme/looks'
+import { builtInThemes } from '@/theme/built-in-themes'
+import { defaultThemes } from '@/theme/default-themes'
 import { tintedSurface, toVuetifyTheme } from '@/theme/vuetify-theme'
 
 const builtIn = { materialColor: false, amoledTheme: false, palette: {} }
@@ -197,5 +201,14 @@ describe('the rain blue', () => {
     expect(contrast(colors.rain, colors.card)).toBeGreaterThanOrEqual(4.5)
     expect(contrast(colors.rain, colors['primary-container'])).toBeGreaterThanOrEqual(4.5)
     expect(Math.abs(turn(Hct.fromInt(parseInt(colors.rain.slice(1), 16)).hue, 255))).toBeLessThan(15)
+  })
+})
+
+describe('the built-in looks a start installs without computing colours', () => {
+  it('are the themes the looks give and their custom properties, as `npm run themes` last wrote them', () => {
+    expect(defaultThemes).toEqual(builtInThemes())
+    expect(defaultThemes.black.colors.background).toBe('#000000')
+    expect(readFileSync(themesTarget, 'utf8')).toBe(themesFile())
+    expect(readFileSync(looksTarget, 'utf8')).toBe(looksFile())
   })
 })

@@ -13,3 +13,11 @@ export function hostsOf(settings: HostSettings): { forecastHost: string; geocodi
 }
 
 export const { forecastHost, geocodingHost } = hostsOf(import.meta.env ?? {})
+
+/**
+ * What the reachability probe asks: the smallest request the forecast service answers with 200, so
+ * that a probe leaves no failed request in the console. Any answer at all still counts as reachable.
+ */
+export function probeUrlOf(host: string): string {
+  return `${host}/v1/forecast?latitude=0&longitude=0`
+}

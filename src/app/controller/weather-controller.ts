@@ -64,6 +64,11 @@ async function requireOnline(): Promise<void> {
   if (!(await app.isOnline)) throw new OfflineError()
 }
 
+/** The same stored record: a write always makes a new one. */
+function sameRecord(a: { id?: number; timestamp?: Date }, b: { id?: number; timestamp?: Date }): boolean {
+  return a.id !== undefined && a.id === b.id && a.timestamp?.getTime() === b.timestamp?.getTime()
+}
+
 /** A forecast fetched for one card: its 33 arrays and the moment of the write. */
 type ForecastUpdate = ForecastArrays & { timestamp: Date }
 
@@ -137,6 +142,10 @@ export class WeatherController implements Startable {
    * write of an accepted answer replaces it, so a failed fetch loses nothing.
    */
   private readonly due = { forecast: false, place: false }
+  /** The pair that the start of the run published before its cycle, until the next read. */
+  private shownAtStart: { weather: MainWeatherCache; place: LocationCache } | undefined
+  /** How many times a stored pair was published. */
+  private publications = 0
 
   constructor(options: WeatherControllerOptions = {}) {
     this.api = options.api ?? WeatherController.makeApi()
@@ -161,6 +170,8 @@ export class WeatherController implements Startable {
    * refresh the stale cities, then fetch or read the main place, strictly in turn.
    */
   async startRun(): Promise<void> {
+    // The stored forecast goes on screen at once, while the cycle below waits for the network.
+    this.showStoredAtStart().catch(reported('showing the stored forecast'))
     await this.deleteCache()
     // A failed city refresh must not keep the main forecast off the screen: it is told after it.
     const citiesFailed = await this.updateCacheCard(false).then(
@@ -286,24 +297,16 @@ export class WeatherController implements Startable {
    * published and `isLoading` stays true: the weather page keeps its placeholders.
    */
   async readCache(): Promise<void> {
-    const store = app.store
-    const [weather, place] = await store.transaction('r', store.mainWeatherCache, store.locationCache, () =>
-      Promise.all([firstRecord(store.mainWeatherCache), firstRecord(store.locationCache)]),
-    )
+    const [weather, place] = await this.readStoredPair()
     if (!weather || !place) return
-    this.mainWeather.value = weather
-    this.location.value = place
-    this.loadFailure.value = undefined
-    const now = new Date()
-    this.hourOfDay.value = getTime(weather.time, weather.timezone, now)
-    this.dayOfNow.value = getDay(weather.timeDaily, weather.timezone, now)
-    app.platform.scheduler.registerPeriodic({ ...widgetTask }).catch(reported('registering the widget refresh'))
-    this.isLoading.value = false
-    // Reads the hour when it fires: a tap in between is honoured.
-    setTimeout(() => {
-      this.hourlyScrollController.scrollTo(this.hourOfDay.value).catch(reported('scrolling the hourly strip'))
-    }, scrollDelayMs)
+    const shown = this.shownAtStart
+    this.shownAtStart = undefined
+    // The run's first cycle found what its start put on screen: the hour the user picked meanwhile stays.
+    if (shown && sameRecord(shown.weather, weather) && sameRecord(shown.place, place)) return
+    this.publish(weather, place)
   }
+
+
 
   /**
    * A main forecast older than `cacheExpiry` is due for replacement: the next cycle fetches, and
@@ -587,6 +590,41 @@ export class WeatherController implements Startable {
       .catch(reported('looking up the rain of the next hours'))
   }
 
+  /**
+   * The start of a run publishes the stored pair without waiting for anything else; a cycle that
+   * published first wins, and the cycle's own read keeps what this put on screen.
+   */
+  private async showStoredAtStart(): Promise<void> {
+    const before = this.publications
+    const [weather, place] = await this.readStoredPair()
+    if (!weather || !place || this.publications !== before) return
+    this.publish(weather, place)
+    this.shownAtStart = { weather, place }
+  }
+
+  private readStoredPair(): Promise<[MainWeatherCache | undefined, LocationCache | undefined]> {
+    const store = app.store
+    return store.transaction('r', store.mainWeatherCache, store.locationCache, () =>
+      Promise.all([firstRecord(store.mainWeatherCache), firstRecord(store.locationCache)]),
+    )
+  }
+
+  private publish(weather: MainWeatherCache, place: LocationCache): void {
+    this.publications++
+    this.mainWeather.value = weather
+    this.location.value = place
+    this.loadFailure.value = undefined
+    const now = new Date()
+    this.hourOfDay.value = getTime(weather.time, weather.timezone, now)
+    this.dayOfNow.value = getDay(weather.timeDaily, weather.timezone, now)
+    app.platform.scheduler.registerPeriodic({ ...widgetTask }).catch(reported('registering the widget refresh'))
+    this.isLoading.value = false
+    // Reads the hour when it fires: a tap in between is honoured.
+    setTimeout(() => {
+      this.hourlyScrollController.scrollTo(this.hourOfDay.value).catch(reported('scrolling the hourly strip'))
+    }, scrollDelayMs)
+  }
+
   /** Whether the cycle must fetch: a replacement is due, or the store lacks the forecast or the place. */
   private async replacementDue(): Promise<boolean> {
     if (this.due.forecast || this.due.place) return true
@@ -662,7 +700,7 @@ export class WeatherController implements Startable {
   }
 
   private async storeNewCard(city: string, district: string, lat: number, lon: number): Promise<WeatherCard> {
-    const zone = app.platform.zones.at(lat, lon)
+    const zone = await app.platform.zones.at(lat, lon)
     const card = await this.api.getWeatherCard(lat, lon, city, district, zone, this.requestUnits())
     this.weatherCard.value = card
     await this.cardsLoaded

@@ -1,0 +1,50 @@
+/*
+ * The page's first module: it paints the stored forecast's first frame (first-frame.ts), then
+ * loads the app, which draws the same under it and takes it away. Its styles are the ones that
+ * frame needs, and the app's own first styles: the toolkit's reset, the font, the looks.
+ */
+import '@/theme/layers.css'
+import '@fontsource/ubuntu/300.css'
+import '@fontsource/ubuntu/400.css'
+import '@fontsource/ubuntu/500.css'
+import '@fontsource/ubuntu/700.css'
+import 'vuetify/styles/core'
+import '@/theme/looks.css'
+import '@/theme/surfaces.css'
+import '@/app/modules/home/home-bar.css'
+import '@/app/widgets/weather-now.css'
+import './looks.css'
+import './first-frame.css'
+import { readStartRecords } from '@/app/data/start-records'
+import { dateFormatter } from '@/utils/date-format'
+import { reported } from '@/utils/report-error'
+import { loadLanguage } from '@/translation/translation'
+import { systemPrefersDark } from '@/theme/media-preferences'
+import { firstFrameOf, paintFirstFrame } from './first-frame'
+
+/** Resolves once the browser has painted what the page holds now. */
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+
+async function paintStoredForecast(): Promise<void> {
+  // The developer's pages have no home shell under them.
+  if (location.pathname.includes('/dev/')) return
+  // Marks for the start-up benchmark: where the frame's time goes.
+  performance.mark('first-frame:start')
+  const records = await readStartRecords()
+  performance.mark('first-frame:read')
+  const frame = await firstFrameOf(records, {
+    now: new Date(),
+    systemDark: systemPrefersDark().matches(),
+    loadLanguage,
+    lacksDateData: (code) => dateFormatter.lacksDateData(code),
+  })
+  performance.mark('first-frame:made')
+  if (!frame) return
+  paintFirstFrame(frame)
+  // On screen before the app's code takes the thread.
+  await painted()
+}
+
+// Whatever goes wrong here, the app starts as it would without the frame.
+await paintStoredForecast().catch(reported('painting the first frame'))
+await import('../main')

@@ -1,0 +1,123 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { app } from '@/globals'
+import { newSettings, type StoredSettings } from '@/app/data/settings'
+import type { StartRecords } from '@/app/data/start-records'
+import type { LocationCache } from '@/app/data/weather'
+import { getDay, getTime } from '@/app/controller/selection'
+import { initAppState } from '@/app-state'
+import WeatherNow from '@/app/widgets/WeatherNow.vue'
+import { weatherNowInputs } from '@/app/widgets/weather-now-view'
+import { dateFormatter } from '@/utils/date-format'
+import { loadLanguage, localeFromLanguage } from '@/translation/translation'
+import { firstFrameOf, paintFirstFrame, weatherNowElement, type FirstFrameEnvironment } from '@/first-frame/first-frame'
+import { fakePlatform } from '../fakes/platform'
+import { forecast } from '../screens/support'
+
+const berlin: LocationCache = { id: 1, city: 'Berlin', district: 'Land Berlin', lat: 52.52, lon: 13.41 }
+// The fixture's days are in Berlin: 13:30 on its first day, and 21:30, after sunset.
+const afternoon = new Date('2026-12-20T12:30:00Z')
+const evening = new Date('2026-12-20T20:30:00Z')
+
+const environment = (now = afternoon, overrides: Partial<FirstFrameEnvironment> = {}): FirstFrameEnvironment => ({
+  now,
+  systemDark: false,
+  loadLanguage,
+  lacksDateData: (code) => dateFormatter.lacksDateData(code),
+  ...overrides,
+})
+
+const records = (settings: Partial<StoredSettings> = {}, place: LocationCache = berlin): StartRecords => ({
+  settings: { ...newSettings(), onboard: true, language: 'en_US', ...settings },
+  place,
+  weather: forecast(3),
+})
+
+/** An element tree as markup, without what only one side adds: scoped-style marks, test ids, the paint timing name. */
+function shape(root: Element): string {
+  const copy = root.cloneNode(true) as Element
+  for (const el of [copy, ...copy.querySelectorAll('*')]) {
+    for (const name of el.getAttributeNames()) if (name.startsWith('data-') || name === 'elementtiming') el.removeAttribute(name)
+  }
+  return copy.outerHTML.replace(/<!--[^>]*-->/g, '').replace(/>\s+</g, '><')
+}
+
+describe('the first frame paints the current conditions as the app does', () => {
+  beforeEach(() => {
+    app.platform = fakePlatform()
+  })
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it.each([
+    ['English, metric, afternoon', {}, afternoon],
+    ['English, imperial and Fahrenheit', { measurements: 'imperial', degrees: 'fahrenheit' }, afternoon],
+    ['English, rounded, at night', { roundDegree: true }, evening],
+    ['German', { language: 'de_DE' }, afternoon],
+    ['Persian, right to left', { language: 'fa_IR' }, evening],
+    ['Urdu, right to left, Fahrenheit', { language: 'ur_PK', degrees: 'fahrenheit' }, afternoon],
+    ['Russian, 12-hour clock, Fahrenheit', { language: 'ru_RU', timeformat: '12', degrees: 'fahrenheit' }, afternoon],
+    ['Chinese (Taiwan), rounded', { language: 'zh_TW', roundDegree: true }, afternoon],
+  ] as const)('%s', async (_, settings, now) => {
+    const start = records(settings)
+    const frame = await firstFrameOf(start, environment(now))
+    expect(frame).toBeDefined()
+
+    // The app, as it shows the same record at the same moment.
+    app.settings = { ...newSettings(), ...start.settings } as typeof app.settings
+    initAppState(app.settings)
+    const weather = start.weather!
+    const inputs = weatherNowInputs(weather, getTime(weather.time, weather.timezone, now), getDay(weather.timeDaily, weather.timezone, now))
+    const block = mount(WeatherNow, { props: inputs })
+
+    expect(shape(weatherNowElement(document, frame!.now))).toBe(shape(block.element))
+    expect(frame!.now.temperature).not.toBe('')
+    expect(frame!.locale).toEqual(localeFromLanguage(start.settings!.language))
+    block.unmount()
+  })
+
+  it('shows another picture after sunset than before', async () => {
+    const day = await firstFrameOf(records(), environment(afternoon))
+    const night = await firstFrameOf(records(), environment(evening))
+    expect(day!.now.picture).not.toBe('')
+    expect(night!.now.picture).not.toBe(day!.now.picture)
+  })
+
+  it('titles the bar with the place name, and marks the page with the language and its direction', async () => {
+    const frame = await firstFrameOf(records({ language: 'fa_IR' }), environment())
+    expect(frame!.title).toBe('Berlin, Land Berlin')
+    const root = paintFirstFrame(frame!)
+    expect(root.querySelector('.home-page__title')?.textContent).toBe('Berlin, Land Berlin')
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['fa-IR', 'rtl'])
+    expect(root.getAttribute('aria-hidden')).toBe('true')
+    expect(document.querySelector('[data-testid="now-temp"]')).toBeNull()
+  })
+
+  it.each([
+    ['the look of the settings in the system look', {}, false, 'light'],
+    ['the system in dark', {}, true, 'dark'],
+    ['all black in the dark look', { amoledTheme: true }, true, 'black'],
+    ['all black while light is chosen', { amoledTheme: true, theme: 'light' }, true, 'light'],
+    ['dark chosen on a light system', { theme: 'dark' }, false, 'dark'],
+  ] as const)('paints in %s', async (_, settings, systemDark, look) => {
+    expect((await firstFrameOf(records(settings), environment(afternoon, { systemDark })))?.look).toBe(look)
+  })
+
+  it.each([
+    ['nothing stored', undefined, afternoon],
+    ['onboarding not done', records({ onboard: false }), afternoon],
+    ['no complete place', records({}, { ...berlin, district: undefined }), afternoon],
+    ['no forecast', { ...records(), weather: undefined }, afternoon],
+    ['accent colours on', records({ materialColor: true }), afternoon],
+    // The page shows no current block for a forecast kept past its last hour.
+    ['a forecast that has run out', records(), new Date('2027-01-20T12:00:00Z')],
+  ])('paints nothing with %s', async (_, start, now) => {
+    expect(await firstFrameOf(start, environment(now))).toBeUndefined()
+  })
+
+  it('paints nothing in a language whose dates only the app can write', async () => {
+    expect(await firstFrameOf(records({ language: 'ka_GE' }), environment(afternoon, { lacksDateData: (code) => code === 'ka' }))).toBeUndefined()
+  })
+})
