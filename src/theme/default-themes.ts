@@ -53,7 +53,7 @@ export const defaultThemes: BuiltInThemes = {
       "navigation": "#f3f1f6",
       "on-navigation": "#1d1b20",
       "indicator": "#000000",
-      "rain": "#0066ae"
+      "rain": "#0061a6"
     },
     "variables": {
       "shadow-color": "#000000",
@@ -111,7 +111,7 @@ export const defaultThemes: BuiltInThemes = {
       "navigation": "#2c2b30",
       "on-navigation": "#e7e0e8",
       "indicator": "#cbc2db",
-      "rain": "#82bbff"
+      "rain": "#85bcff"
     },
     "variables": {
       "shadow-color": "#000000",
@@ -169,7 +169,7 @@ export const defaultThemes: BuiltInThemes = {
       "navigation": "#000000",
       "on-navigation": "#e7e0e8",
       "indicator": "#cbc2db",
-      "rain": "#82bbff"
+      "rain": "#85bcff"
     },
     "variables": {
       "shadow-color": "#000000",
