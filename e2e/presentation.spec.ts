@@ -29,7 +29,8 @@ for (const [language, month, weekday] of [
     await expect(dateLine).toContainText(month)
     await expect(dateLine).toContainText(weekday)
     await expect(dateLine).not.toContainText(/December|January|November|Sunday|Monday|M12|M01/)
-    await expect(page.getByTestId('daily-row').first()).toContainText(weekday)
+    // The first two rows say "today" and "tomorrow"; the third is named by its weekday.
+    await expect(page.locator('[data-testid="daily-row"][data-index="2"]')).toContainText(weekday)
   })
 }
 

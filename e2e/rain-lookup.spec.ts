@@ -92,7 +92,24 @@ test('a rain lookup that fails with a 500 stores nothing and tells nothing, and 
   expect((await loggedRequests('/v1/forecast')).filter((r) => r.method === 'GET')).toHaveLength(1)
   await expect(page.getByTestId('now-temp')).toBeVisible()
   await expect(page.locator('.v-snackbar__content')).toHaveCount(0)
+  await expect(page.getByTestId('next-hour-rain')).toHaveCount(0)
 })
+
+for (const [rain, sentence, wet] of [
+  ['starting', /^Rain starting in about \d+ min$/, [false, false]],
+  ['now', /^Rain for the next hour$/, [true, true]],
+  ['dry', /^No rain expected in the next 2 hours$/, [false, false]],
+] as const) {
+  test(`the rain of the next hours says what the answer holds: ${rain}`, async ({ page }) => {
+    await setFaults({ path: '/v1/forecast', minutely: true, rain })
+    await startAt(page, tokyo)
+    await expect(page.getByTestId('next-hour-sentence')).toHaveText(sentence)
+    const bars = page.getByTestId('next-hour-bar')
+    await expect(bars.first()).toHaveAttribute('aria-label', /^\d\d:\d\d: \d+\.\d+ mm$/)
+    // The present quarter hour and the next one: dry before rain that starts, wet while it rains.
+    for (const [i, isWet] of wet.entries()) await expect(bars.nth(i).locator('.next-hour-rain__bar--wet')).toHaveCount(isWet ? 1 : 0)
+  })
+}
 
 test('a page whose store a newer version upgrades reloads itself once its open sheet is closed', async ({ page, context }) => {
   await startAt(page, tokyo)

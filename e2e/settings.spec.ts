@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { clearRequests, loggedRequests, resetDouble, setFaults } from './support/double'
 import { startAt, tokyo } from './support/app'
+import { cutTexts } from './support/cut-texts'
 import { storedRecords } from './support/records'
 
 test.use({ permissions: ['notifications'] })
@@ -401,21 +402,6 @@ test('the version row shows the version, and the licences name the forecast data
   await expect(credit.getByRole('link', { name: /CC BY 4\.0/ })).toHaveAttribute('href', 'https://creativecommons.org/licenses/by/4.0/')
   for (const name of ['GeoNames', 'Meteocons', 'Ubuntu']) await expect(sheet).toContainText(name)
 })
-
-/** Texts inside `scope` that are cut: clipped by their box, or reaching past the screen's edges. */
-function cutTexts(scope: Locator): Promise<string[]> {
-  return scope.evaluate((root) => {
-    const cut: string[] = []
-    for (const el of [root, ...root.querySelectorAll('*')]) {
-      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
-      if (!own || !(el instanceof HTMLElement) || el.offsetParent === null) continue
-      const box = el.getBoundingClientRect()
-      const clipped = el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible'
-      if (clipped || box.left < -1 || box.right > innerWidth + 1) cut.push(el.textContent!.trim())
-    }
-    return cut
-  })
-}
 
 test.describe('at 360 px in German', () => {
   test.use({ viewport: { width: 360, height: 760 } })

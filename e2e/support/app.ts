@@ -22,8 +22,15 @@ export async function lastForecast(): Promise<ForecastAnswer> {
 
 export interface ForecastAnswer {
   timezone: string
-  hourly: { time: string[]; temperature_2m: number[] }
-  daily: { time: string[]; sunrise: string[]; sunset: string[] }
+  hourly: {
+    time: string[]
+    temperature_2m: number[]
+    precipitation_probability: number[]
+    apparent_temperature: number[]
+    windspeed_10m: number[]
+    winddirection_10m: number[]
+  }
+  daily: { time: string[]; sunrise: string[]; sunset: string[]; precipitation_probability_max: number[] }
 }
 
 /** The present hour of a zone, as the index into a forecast that starts at 00:00 today there. */

@@ -52,7 +52,8 @@ export const defaultThemes: BuiltInThemes = {
       "on-rail": "#1d1b20",
       "navigation": "#f3f1f6",
       "on-navigation": "#1d1b20",
-      "indicator": "#000000"
+      "indicator": "#000000",
+      "rain": "#0061a6"
     },
     "variables": {
       "shadow-color": "#000000",
@@ -110,7 +111,8 @@ export const defaultThemes: BuiltInThemes = {
       "on-rail": "#e7e0e8",
       "navigation": "#2c2b30",
       "on-navigation": "#e7e0e8",
-      "indicator": "#cbc2db"
+      "indicator": "#cbc2db",
+      "rain": "#85bcff"
     },
     "variables": {
       "shadow-color": "#000000",
@@ -168,7 +170,8 @@ export const defaultThemes: BuiltInThemes = {
       "on-rail": "#e7e0e8",
       "navigation": "#000000",
       "on-navigation": "#e7e0e8",
-      "indicator": "#cbc2db"
+      "indicator": "#cbc2db",
+      "rain": "#85bcff"
     },
     "variables": {
       "shadow-color": "#000000",

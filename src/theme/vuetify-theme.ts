@@ -2,6 +2,7 @@ import type { ThemeInstance } from 'vuetify'
 import type { Look } from './looks'
 import type { SchemeRole } from './color-scheme'
 import { secondaryTextOpacity, toolkitSecondaryOpacity } from './secondary-text'
+import { rainColor } from './rain-color'
 
 /** The theme definition that Vuetify takes: colours as "#rrggbb" texts. */
 export interface VuetifyThemeDefinition {
@@ -74,19 +75,21 @@ const textSurfaces = [
 /**
  * A look as Vuetify colours. Besides the scheme's roles it names the surfaces this app draws in the
  * look's surface colour: `background`, `app-bar`, `card`, `card-raised`, `sheet`, `navigation`
- * (the tinted ones already carry their tint), and `indicator`.
+ * (the tinted ones already carry their tint), `indicator`, and `rain`: the blue of rain chances and
+ * precipitation, readable on a card and on the selected hour's tile.
  */
 export function toVuetifyTheme(look: Look): VuetifyThemeDefinition {
   const s = look.scheme
   const colors: Record<string, string> = {}
   for (const [name, role] of roleColors) colors[name] = hex(s[role])
   const onSurface = hex(s.onSurface)
+  const card = tintedSurface(look.card.color, look.card.surfaceTint, elevations.card)
   Object.assign(colors, {
     background: hex(look.background),
     'on-background': onSurface,
     'app-bar': hex(look.appBar.background),
     'on-app-bar': hex(look.appBar.foreground),
-    card: hex(tintedSurface(look.card.color, look.card.surfaceTint, elevations.card)),
+    card: hex(card),
     'on-card': onSurface,
     'card-raised': hex(tintedSurface(look.card.color, look.card.surfaceTint, elevations.raisedCard)),
     'on-card-raised': onSurface,
@@ -97,6 +100,7 @@ export function toVuetifyTheme(look: Look): VuetifyThemeDefinition {
     navigation: hex(tintedSurface(look.navigationBar.background, look.navigationBar.surfaceTint, elevations.navigationBar)),
     'on-navigation': onSurface,
     indicator: hex(look.indicator),
+    rain: hex(rainColor(look.dark, [card, s.primaryContainer])),
   })
   return {
     dark: look.dark,

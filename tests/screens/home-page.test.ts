@@ -279,8 +279,8 @@ describe('home shell', () => {
     await flushPromises()
     expect(shell.exists()).toBe(true)
     expect(shell.get('.home-page__shell').attributes('inert')).toBeDefined()
-    // the page itself loads on demand
-    await vi.waitFor(() => expect(document.querySelector('.page-layer')?.textContent).toContain('12-day weather forecast'))
+    // the page itself loads on demand: under a full parallel run its first import can take more than a second
+    await vi.waitFor(() => expect(document.querySelector('.page-layer')?.textContent).toContain('12-day weather forecast'), { timeout: 5000 })
 
     router.back()
     await flushPromises()

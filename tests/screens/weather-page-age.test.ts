@@ -93,8 +93,10 @@ describe('weather page', () => {
       publish(new Date(2026, 11, 20, 10, 41))
       const page = await mountPage()
       expect(line(page)).toBe('Updated 10:41')
-      const now = page.get('[data-testid="weather-now"]').element
-      expect(now.nextElementSibling?.getAttribute('data-testid')).toBe('forecast-age')
+      // Under the block and the line of its details (feels-like, wind, rain chance).
+      const details = page.get('[data-testid="weather-now"]').element.nextElementSibling
+      expect(details?.classList.contains('weather-column__now-details')).toBe(true)
+      expect(details?.nextElementSibling?.getAttribute('data-testid')).toBe('forecast-age')
       expect(marker(page).exists()).toBe(false)
     })
 

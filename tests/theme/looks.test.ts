@@ -176,6 +176,34 @@ describe('tinted surfaces', () => {
   })
 })
 
+describe('the rain blue', () => {
+  /** WCAG contrast of two "#rrggbb" colours, computed from the sRGB channels. */
+  function contrast(a: string, b: string): number {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => {
+        const c = parseInt(hex.slice(i, i + 2), 16) / 255
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+    return (light + 0.05) / (dark + 0.05)
+  }
+
+  it.each([
+    ['light', chooseLooks(builtIn).light],
+    ['dark', chooseLooks(builtIn).dark],
+    ['all-black', chooseLooks({ ...builtIn, amoledTheme: true }).dark],
+    ['light accent', chooseLooks({ ...builtIn, materialColor: true, palette: greenPalette }).light],
+    ['dark accent', chooseLooks({ ...builtIn, materialColor: true, palette: greenPalette }).dark],
+  ])('in the %s look reads at 4.5:1 on a card and on the selected tile, and stays blue', (_name, look) => {
+    const { colors } = toVuetifyTheme(look)
+    expect(contrast(colors.rain, colors.card)).toBeGreaterThanOrEqual(4.5)
+    expect(contrast(colors.rain, colors['primary-container'])).toBeGreaterThanOrEqual(4.5)
+    expect(Math.abs(turn(Hct.fromInt(parseInt(colors.rain.slice(1), 16)).hue, 255))).toBeLessThan(15)
+  })
+})
+
 describe('the built-in looks a start installs without computing colours', () => {
   it('are the themes the looks give and their custom properties, as `npm run themes` last wrote them', () => {
     expect(defaultThemes).toEqual(builtInThemes())

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createVuetify } from 'vuetify'
 import HourlyChart from '@/app/widgets/HourlyChart.vue'
 import {
-  chartWindow, hourAtPointer, labelledHours, precipitationBars, precipitationTop, temperaturePath, temperatureScale, yOf,
+  chartWindow, hourAtPointer, knownRun, labelledHours, precipitationBars, precipitationTop, temperaturePath, temperatureScale, yOf,
 } from '@/app/widgets/hourly-chart'
 import { forecast, freshApp } from '../screens/support'
 
@@ -20,6 +20,16 @@ describe('the geometry', () => {
     ['no hours', 0, 0, { start: 0, count: 0 }],
   ])('window: %s', (_, length, start, window) => {
     expect(chartWindow(length, start)).toEqual(window)
+  })
+
+  it.each([
+    ['every hour known', [1, 2, 3, 4], { start: 1, count: 3 }, { start: 1, count: 3 }],
+    ['a missing hour ends it', [1, 2, null, 4], { start: 1, count: 3 }, { start: 1, count: 1 }],
+    ['a missing first hour leaves nothing', [1, null, 3], { start: 1, count: 2 }, { start: 1, count: 0 }],
+    ['a gap before the window does not matter', [null, 2, 3], { start: 1, count: 2 }, { start: 1, count: 2 }],
+    ['a value that is no number ends it', [1, Number.NaN, 3], { start: 0, count: 3 }, { start: 0, count: 1 }],
+  ])('known run: %s', (_, values, window, run) => {
+    expect(knownRun(values, window)).toEqual(run)
   })
 
   it.each([
@@ -135,6 +145,11 @@ describe('HourlyChart', () => {
     const { chart, slider } = mountChart({ start: 14, selected: 20 }, rightToLeft)
     void slider.trigger('click', { clientX })
     expect(selections(chart)).toEqual([index])
+  })
+
+  it('keeps the values of the selected hour as written inside a right-to-left sentence', () => {
+    const { chart } = mountChart({ start: 14, selected: 20 }, true)
+    expect(chart.get('.hourly-chart__caption').text()).toBe('Sun 20:00: \u206820°C\u2069, precipitation \u20680.6 mm\u2069')
   })
 
   it('mirrors the drawing on a right-to-left page', () => {

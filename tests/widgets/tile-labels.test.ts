@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayLabelKey, isPresentHour, shownRainChance } from '@/app/widgets/tile-labels'
+import { dayLabelKey, isPresentHour, presentHourIndex, shownRainChance } from '@/app/widgets/tile-labels'
 
 describe('"Now" on the present hour', () => {
   it.each([
@@ -13,6 +13,19 @@ describe('"Now" on the present hour', () => {
     ['a time that is no time', '2026-12-20T13:20:00Z', 'Europe/Berlin', 'nonsense', false],
   ])('%s: %s', (_, now, zone, time, present) => {
     expect(isPresentHour(time, zone, new Date(now))).toBe(present)
+  })
+})
+
+describe('the index of the present hour in a forecast', () => {
+  const times = ['2026-12-20T13:00', '2026-12-20T14:00', '2026-12-20T15:00']
+  it.each([
+    ['14:20 in Berlin', '2026-12-20T13:20:00Z', 'Europe/Berlin', times, 1],
+    ['a forecast that has run out', '2026-12-20T16:20:00Z', 'Europe/Berlin', times, -1],
+    ['a forecast that starts later', '2026-12-20T11:20:00Z', 'Europe/Berlin', times, -1],
+    ['a missing hour in the list', '2026-12-20T13:20:00Z', 'Europe/Berlin', [times[0], null, times[2]], -1],
+    ['no list', '2026-12-20T13:20:00Z', 'Europe/Berlin', undefined, -1],
+  ])('%s', (_, now, zone, list, index) => {
+    expect(presentHourIndex(list, zone, new Date(now))).toBe(index)
   })
 })
 

@@ -121,7 +121,8 @@ export class HourlyScrollController {
     })
   }
 
-  private stop(): void {
+  /** Ends a running animation where it stands: something else now moves the strip. */
+  stop(): void {
     const running = this.running
     if (!running) return
     this.running = undefined

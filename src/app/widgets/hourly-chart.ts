@@ -48,6 +48,15 @@ export function chartWindow(length: number, start: number, hours = chartHours): 
   return { start: first, count: Math.max(0, Math.min(hours, length - first)) }
 }
 
+/** The window cut short at its first hour without a number: the chart draws only what it knows. */
+export function knownRun(values: readonly (number | null | undefined)[], window: ChartWindow): ChartWindow {
+  for (let offset = 0; offset < window.count; offset++) {
+    const value = values[window.start + offset]
+    if (typeof value !== 'number' || !Number.isFinite(value)) return { start: window.start, count: offset }
+  }
+  return window
+}
+
 /** The window's lowest and highest temperature, spread around their middle to at least `smallestTemperatureSpan`. */
 export function temperatureScale(values: readonly number[]): Scale {
   if (values.length === 0) return { low: 0, high: smallestTemperatureSpan }

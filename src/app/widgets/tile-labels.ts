@@ -12,8 +12,17 @@ const dayMs = 24 * hourMs
 
 /** Whether an hourly forecast time ("2026-12-20T14:00") is the present hour on the clock of the place. */
 export function isPresentHour(time: string, zone: string | undefined, now: Date): boolean {
-  const hour = localDateTimeMs(time)
-  return !Number.isNaN(hour) && Math.floor(hour / hourMs) === Math.floor(zoneWallMs(zone, now) / hourMs)
+  return sameHour(time, Math.floor(zoneWallMs(zone, now) / hourMs))
+}
+
+const sameHour = (time: string | null | undefined, presentHour: number) =>
+  typeof time === 'string' && Math.floor(localDateTimeMs(time) / hourMs) === presentHour
+
+/** The index of the present hour in a forecast's hourly times; -1 when none is (a forecast that ran out or lies ahead). */
+export function presentHourIndex(times: readonly (string | null)[] | undefined, zone: string | undefined, now: Date): number {
+  if (!times) return -1
+  const presentHour = Math.floor(zoneWallMs(zone, now) / hourMs)
+  return times.findIndex((time) => sameHour(time, presentHour))
 }
 
 /**
