@@ -127,7 +127,8 @@ describe('HourlyChart', () => {
     expect(chart.get('.hourly-chart__caption').text()).toBe('Sun 20:00: 20°C, precipitation 0.6 mm')
     expect(chart.get('.hourly-chart__selected').attributes('x')).toBe('6')
     expect(chart.findAll('.hourly-chart__bar')).toHaveLength(2)
-    expect(chart.findAll('.hourly-chart__tick').map((tick) => tick.text())).toEqual(['18:00', '0:00', '6:00', '12:00', '18:00', '0:00', '6:00', '12:00'].map((t) => t.padStart(5, '0')))
+    // Four hours at either end stay unlabelled, so that no label stands out of the card.
+    expect(chart.findAll('.hourly-chart__tick').map((tick) => tick.text())).toEqual(['18:00', '0:00', '6:00', '12:00', '18:00', '0:00', '6:00'].map((t) => t.padStart(5, '0')))
   })
 
   it('says a missing amount as missing', () => {
