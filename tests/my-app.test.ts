@@ -102,6 +102,20 @@ describe('MyApp', () => {
     updateAppState({ newAmoledTheme: false })
   })
 
+  it("colours the bar above the app as the running look's top bar, and follows every change of look", async () => {
+    const colors: number[] = []
+    app.platform.systemBars.setStatusBarColor = (argb) => colors.push(argb >>> 0)
+    mountRoot()
+    system.set(false)
+    await nextTick()
+    controller.changeThemeMode('dark')
+    updateAppState({ newAmoledTheme: true })
+    await nextTick()
+    updateAppState({ newAmoledTheme: false })
+    await nextTick()
+    expect(colors).toEqual([0xff1e1e1e, 0xffffffff, 0xff000000, 0xff1e1e1e])
+  })
+
   it('takes the looks from the system accent palette while accent colours are on', async () => {
     const green = accentSchemes(0xff2e7d32)
     app.platform.accentPalette = () => green

@@ -102,7 +102,8 @@ export function weatherNowElement(doc: Document, now: WeatherNowView): HTMLEleme
   )
   const body = element(doc, 'div', { class: 'weather-now__body' }, text)
   if (now.picture) {
-    const attributes = { class: 'weather-now__picture', src: now.picture, alt: now.description, height: '140', width: '140', decoding: 'async' }
+    // The description beside the picture already says what it shows.
+    const attributes = { class: 'weather-now__picture', src: now.picture, alt: '', height: '140', width: '140', decoding: 'async' }
     body.append(element(doc, 'img', attributes))
   }
   return element(doc, 'div', { class: 'weather-now surface-card' }, body)

@@ -17,17 +17,23 @@ export function webDisplay(win: Window = window): Display {
   }
 }
 
-/** The nearest a web page has to the navigation bar colour is the theme-color meta element. */
+/**
+ * A web page cannot colour the navigation bar below it; the bar above it follows the theme-color
+ * meta elements (the page may carry one per colour scheme: all of them take the colour).
+ */
 export function webSystemBars(doc: Document = document): SystemBars {
   return {
-    setNavigationBarColor(argb) {
-      let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
-      if (!meta) {
-        meta = doc.createElement('meta')
+    setNavigationBarColor() {},
+    setStatusBarColor(argb) {
+      let metas = [...doc.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')]
+      if (metas.length === 0) {
+        const meta = doc.createElement('meta')
         meta.name = 'theme-color'
         doc.head.appendChild(meta)
+        metas = [meta]
       }
-      meta.content = '#' + (argb & 0xffffff).toString(16).padStart(6, '0')
+      const color = '#' + (argb & 0xffffff).toString(16).padStart(6, '0')
+      for (const meta of metas) meta.content = color
     },
   }
 }

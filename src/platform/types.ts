@@ -25,6 +25,8 @@ export interface Display {
 export interface SystemBars {
   /** Colour of the system navigation bar, as 0xAARRGGBB. */
   setNavigationBarColor(argb: number): void
+  /** Colour of the bar above the app (the status bar, or a browser's own bar), as 0xAARRGGBB. */
+  setStatusBarColor(argb: number): void
 }
 
 export interface Zones {

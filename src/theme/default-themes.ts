@@ -56,7 +56,8 @@ export const defaultThemes: BuiltInThemes = {
     },
     "variables": {
       "shadow-color": "#000000",
-      "vantle-label-size": "14px"
+      "vantle-label-size": "14px",
+      "medium-emphasis-opacity": 0.64
     }
   },
   "dark": {
@@ -113,7 +114,8 @@ export const defaultThemes: BuiltInThemes = {
     },
     "variables": {
       "shadow-color": "#000000",
-      "vantle-label-size": "14px"
+      "vantle-label-size": "14px",
+      "medium-emphasis-opacity": 0.7
     }
   },
   "black": {
@@ -170,7 +172,8 @@ export const defaultThemes: BuiltInThemes = {
     },
     "variables": {
       "shadow-color": "#000000",
-      "vantle-label-size": "14px"
+      "vantle-label-size": "14px",
+      "medium-emphasis-opacity": 0.7
     }
   },
   "cardRadius": 20

@@ -1,6 +1,7 @@
 import type { ThemeInstance } from 'vuetify'
 import type { Look } from './looks'
 import type { SchemeRole } from './color-scheme'
+import { secondaryTextOpacity, toolkitSecondaryOpacity } from './secondary-text'
 
 /** The theme definition that Vuetify takes: colours as "#rrggbb" texts. */
 export interface VuetifyThemeDefinition {
@@ -64,6 +65,12 @@ const roleColors: [string, SchemeRole][] = [
   ['outline', 'outline'], ['outline-variant', 'outlineVariant'],
 ]
 
+/** The surfaces that carry secondary text. */
+const textSurfaces = [
+  'background', 'surface', 'surface-container-lowest', 'surface-container-low', 'surface-container', 'surface-container-high',
+  'surface-container-highest', 'app-bar', 'card', 'card-raised', 'sheet', 'rail', 'navigation',
+]
+
 /**
  * A look as Vuetify colours. Besides the scheme's roles it names the surfaces this app draws in the
  * look's surface colour: `background`, `app-bar`, `card`, `card-raised`, `sheet`, `navigation`
@@ -94,7 +101,15 @@ export function toVuetifyTheme(look: Look): VuetifyThemeDefinition {
   return {
     dark: look.dark,
     colors,
-    variables: { 'shadow-color': hex(s.shadow), 'vantle-label-size': `${look.inputLabelSize}px` },
+    variables: {
+      'shadow-color': hex(s.shadow),
+      'vantle-label-size': `${look.inputLabelSize}px`,
+      'medium-emphasis-opacity': secondaryTextOpacity(
+        s.onSurface,
+        textSurfaces.map((name) => (0xff000000 | parseInt(colors[name].slice(1), 16)) >>> 0),
+        toolkitSecondaryOpacity[look.dark ? 'dark' : 'light'],
+      ),
+    },
   }
 }
 

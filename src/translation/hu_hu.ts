@@ -27,6 +27,7 @@ export class HuHu {
     no_location: 'Az aktuális helyszín időjárási adataihoz kapcsolja be a helymeghatározást.',
     settings: 'Beállítások',
     cancel: 'Mégse',
+    back: 'Vissza',
     searchMethod: 'Keresés vagy helymeghatározás',
     done: 'Kész',
     lat: 'Földrajzi szélesség',

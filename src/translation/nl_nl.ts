@@ -27,6 +27,7 @@ export class NlNl {
     no_location: 'Zet de locatievoorziening aan om weergegevens voor je huidige locatie te krijgen.',
     settings: 'Inst.',
     cancel: 'Annuleren',
+    back: 'Terug',
     searchMethod: 'Gebruik zoeken of geolocatie',
     done: 'Klaar',
     lat: 'Breedtegraad',

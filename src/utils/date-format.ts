@@ -153,8 +153,15 @@ export class DateFormatter {
     let format = this.formats.get(key)
     if (!format) {
       const FormatterClass: FormatterClass = this.filled.get(languageCode) ?? this.intl.DateTimeFormat
-      // The Gregorian calendar everywhere: the day of the month must match the forecast's date.
-      const options: Intl.DateTimeFormatOptions = { ...skeletonOptions[skeleton], calendar: 'gregory', timeZone: 'UTC' }
+      // The Gregorian calendar everywhere: the day of the month must match the forecast's date. Latin
+      // digits everywhere: the values beside a date or time (degrees, speeds, the coordinates one types)
+      // are written in them, and one tile must not mix two ways of writing numbers.
+      const options: Intl.DateTimeFormatOptions = {
+        ...skeletonOptions[skeleton],
+        calendar: 'gregory',
+        numberingSystem: 'latn',
+        timeZone: 'UTC',
+      }
       try {
         format = new FormatterClass(languageCode, options)
       } catch {

@@ -89,7 +89,9 @@ export class RelativeDayFormatter {
     if (!format) {
       const FormatterClass = this.filled.get(languageCode) ?? this.intl.RelativeTimeFormat
       try {
-        format = new FormatterClass(languageCode, { numeric: 'auto' })
+        // Latin digits, as in every date and value of the app (an option the TypeScript library does not list yet).
+        const options: Intl.RelativeTimeFormatOptions & { numberingSystem: string } = { numeric: 'auto', numberingSystem: 'latn' }
+        format = new FormatterClass(languageCode, options)
       } catch {
         format = new this.intl.RelativeTimeFormat('en', { numeric: 'auto' })
       }

@@ -95,7 +95,7 @@ export function fakePlatform(): FakePlatform {
       activeMode: async () => ({ width: 1080, height: 2400, refreshRate: 60 }),
       setPreferredMode: async () => {},
     },
-    systemBars: { setNavigationBarColor: () => {} },
+    systemBars: { setNavigationBarColor: () => {}, setStatusBarColor: () => {} },
     zones: {
       device: () => fake.deviceZone,
       at: async (lat, lon) => {

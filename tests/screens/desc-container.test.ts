@@ -10,7 +10,8 @@ function tiles(values: ReturnType<typeof hourlyDescValues>) {
   const wrapper = mount(DescContainer, { props: { values, title: 'Details', startExpanded: true }, global: { plugins: plugins() } })
   return wrapper.findAll('[data-testid^="desc-"]').map((tile) => ({
     key: tile.attributes('data-testid')!.slice('desc-'.length),
-    text: tile.text(),
+    // What the tile shows: its value and label (the wording waits for a long press).
+    text: tile.get('.desc-weather__value').text() + tile.get('.desc-weather__label').text(),
   }))
 }
 
@@ -78,6 +79,16 @@ describe('detail tiles', () => {
     expect(wordings).toEqual(['North', 'High', 'Very high'])
   })
 
+  it('reads value, label and wording once each: the picture beside the label says nothing', () => {
+    const values = { surfacePressure: 1025.4, visibility: 24140 }
+    const wrapper = mount(DescContainer, { props: { values, title: 'Details', startExpanded: true }, global: { plugins: plugins() } })
+    const read = wrapper.findAll('[data-testid^="desc-"]').map((tile) => [tile.get('img').attributes('alt'), tile.text()])
+    expect(read).toEqual([
+      ['', '24 kmVisibility'],
+      ['', '1025 hPaPressureHigh'],
+    ])
+  })
+
   it('shows the wording on a long press, and a tap shows the whole label instead', async () => {
     vi.useFakeTimers()
     const wrapper = mount(DescContainer, {
@@ -87,6 +98,8 @@ describe('detail tiles', () => {
     const tile = wrapper.get('[data-testid="desc-surfacePressure"]')
     const tooltip = () => wrapper.findComponent({ name: 'VTooltip' }).props('modelValue')
     const labelFull = () => tile.find('.desc-weather__label--full').exists()
+    // Until a long press there is no tooltip at all: a closed one would be read as an empty tooltip.
+    expect(wrapper.findComponent({ name: 'VTooltip' }).exists()).toBe(false)
 
     await tile.trigger('pointerdown')
     await vi.advanceTimersByTimeAsync(600)

@@ -171,8 +171,14 @@ describe('home shell', () => {
     await flushPromises()
     expect(getCity.mock.calls.map(([text]) => text)).toEqual(['Pa', 'Par'])
 
+    // The input is the combobox of the suggestion list; the field's frame around it is none.
+    const combobox = () => ['role', 'aria-autocomplete', 'aria-expanded'].map((name) => input.attributes(name))
+    expect(combobox()).toEqual(['combobox', 'list', 'false'])
+    expect(shell.get('[data-testid="search-field"] .v-field').attributes('role')).toBeUndefined()
     await input.setValue('Par')
     await flushPromises()
+    expect(combobox()).toEqual(['combobox', 'list', 'true'])
+    expect(document.getElementById(input.attributes('aria-controls')!)?.getAttribute('role')).toBe('listbox')
     const suggestion = document.querySelector<HTMLElement>('[data-testid="search-suggestion"]')
     expect(suggestion?.textContent).toBe('Paris, Île-de-France')
     suggestion!.click()

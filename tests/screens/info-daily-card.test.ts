@@ -56,7 +56,7 @@ describe('daily details pager', () => {
     const dailyBefore = daily.text()
     await dayPage(page, 2).findAll('[data-testid="hour-tile"]')[15].trigger('click')
     expect(dayPage(page, 2).get('[data-testid="now-temp"]').text()).toBe('63.25°C')
-    expect(hourly.get('[data-testid="desc-surfacePressure"]').text()).toBe('1063 hPaPressure')
+    expect(hourly.get('[data-testid="desc-surfacePressure"]').text()).toBe('1063 hPaPressureHigh')
     expect(daily.text()).toBe(dailyBefore)
     expect(daily.get('[data-testid="desc-apparentTemperatureMin"]').text()).toBe('-14°CMinimum apparent temperature')
   })

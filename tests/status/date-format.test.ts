@@ -87,3 +87,18 @@ describe('date data that the browser lacks', () => {
     expect(formatter.formatLocalText('not a time', 'EEEE', 'en')).toBe('')
   })
 })
+
+describe('digits', () => {
+  // Values beside a date (degrees, speeds, typed coordinates) are Latin: times and dates are too, in every language.
+  it.each([
+    ['fa', 'Hm', /^13:05$/],
+    ['bn', 'Hm', /^13:05$/],
+    ['ur', 'Hm', /^13:05$/],
+    ['fa', 'MMMMEEEEd', /20/],
+    ['bn', 'MMMMEEEEd', /20/],
+  ] as const)('%s writes %s with Latin digits', (languageCode, skeleton, expected) => {
+    const text = new DateFormatter().formatLocalText(sunday, skeleton, languageCode)
+    expect(text.replace(/[\u200e\u200f]/g, '')).toMatch(expected)
+    expect(text).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9\u09e6-\u09ef]/)
+  })
+})

@@ -39,7 +39,8 @@ describe('the age line', () => {
     ['German, three days ago', 'de_DE', '24', at(17, 7, 0), 'Stand: vor 3 Tagen'],
     ['Russian, five days ago', 'ru_RU', '24', at(15, 7, 0), 'Обновлено: 5 дней назад'],
     ['Korean, yesterday: the time comes first', 'ko_KR', '24', at(19, 18, 2), '어제 18:02 업데이트'],
-    ['Persian, yesterday, in its own digits', 'fa_IR', '24', at(19, 18, 2), 'به‌روزرسانی: دیروز ۱۸:۰۲'],
+    ['Persian, yesterday, in the Latin digits of all its values', 'fa_IR', '24', at(19, 18, 2), 'به‌روزرسانی: دیروز 18:02'],
+    ['Bengali, three days ago, in Latin digits too', 'bn_IN', '24', at(17, 7, 0), 'আপডেট: 3 দিন আগে'],
     ['a clock set back: a time ahead of now shows as written', 'en_US', '24', at(21, 10, 0), 'Updated 10:00'],
   ])('%s', (_case, tag, clock, timestamp, expected) => {
     expect(line(tag, clock as '12' | '24', timestamp, now).replace(/\u202f/g, ' ')).toBe(expected)
