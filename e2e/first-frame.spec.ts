@@ -4,7 +4,8 @@ import { degreeText, lastForecast, presentHour, startAt, tokyo } from './support
 
 declare global {
   interface Window {
-    firstFrameSeen?: { temperature: string | null; title: string | null; beforeApp: boolean }
+    firstFrameSeen?: Record<string, string | boolean | null>
+    placesSeen?: { frame: (string | null)[]; app: (string | null)[] }
     shiftScore?: number
   }
 }
@@ -48,13 +49,60 @@ test('an offline start paints the present hour of the stored forecast first, and
   expect(await page.evaluate(() => window.shiftScore)).toBe(0)
 })
 
-test('a start that shows the onboarding paints no first frame', async ({ page }) => {
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="first-frame"]')) window.firstFrameSeen = { temperature: null, title: null, beforeApp: true }
-    }).observe(document, { childList: true, subtree: true })
+const introductionParts = ['.onboard-content__image', '.onboard-content__title', '.onboard-content__description', '.on-bording__dots', '.on-bording__button']
+
+for (const [language, direction] of [['en-US', 'ltr'], ['de-DE', 'ltr'], ['fa-IR', 'rtl']] as const) {
+  test.describe(`a first start in ${language}`, () => {
+    test.use({ locale: language })
+
+    test('paints the introduction\'s first page before the app, and the app takes its place without a shift', async ({ page }) => {
+      // The frame's texts as it painted them; where its parts and the app's lay, and how the buttons looked, once the app had drawn under it.
+      await page.addInitScript((parts) => {
+        const place = (el: Element | null) => {
+          const r = el?.getBoundingClientRect()
+          return r ? [r.x, r.y, r.width, r.height].map(Math.round).join(',') : null
+        }
+        const look = (el: Element | null) => {
+          if (!el) return null
+          const style = getComputedStyle(el)
+          return [style.backgroundColor, style.color, style.borderRadius, style.boxShadow, style.fontFamily].join(' | ')
+        }
+        new MutationObserver(() => {
+          const frame = document.querySelector('[data-testid="first-frame"]')
+          const drawn = document.querySelector('.v-application .on-bording')
+          if (frame && !window.firstFrameSeen) {
+            window.firstFrameSeen = {
+              title: frame.querySelector('.onboard-content__title')?.textContent ?? null,
+              button: frame.querySelector('.first-frame__button')?.textContent ?? null,
+              direction: document.documentElement.dir,
+              beforeApp: document.querySelector('[data-testid="onboard-button"]') === null,
+            }
+          }
+          if (frame && drawn && !window.placesSeen) {
+            window.placesSeen = {
+              frame: [...parts.map((part) => place(frame.querySelector(part))), look(frame.querySelector('.first-frame__button'))],
+              app: [...parts.map((part) => place(drawn.querySelector(part))), look(drawn.querySelector('[data-testid="onboard-button"]'))],
+            }
+          }
+        }).observe(document, { childList: true, subtree: true })
+        window.shiftScore = 0
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+            if (!entry.hadRecentInput) window.shiftScore! += entry.value
+          }
+        }).observe({ type: 'layout-shift', buffered: true })
+      }, introductionParts)
+      await page.goto('/')
+
+      await expect(page.getByTestId('onboard-button')).toBeVisible()
+      await expect(page.getByTestId('first-frame')).toHaveCount(0)
+      const appTitle = await page.locator('.onboard-content__title').first().textContent()
+      const appButton = await page.getByTestId('onboard-button').textContent()
+      expect(await page.evaluate(() => window.firstFrameSeen)).toEqual({ title: appTitle, button: appButton, direction, beforeApp: true })
+      const places = await page.evaluate(() => window.placesSeen)
+      expect(places?.frame).not.toContain(null)
+      expect(places?.frame).toEqual(places?.app)
+      expect(await page.evaluate(() => window.shiftScore)).toBe(0)
+    })
   })
-  await page.goto('/')
-  await expect(page.getByTestId('onboard-button')).toHaveText('Next')
-  expect(await page.evaluate(() => window.firstFrameSeen)).toBeUndefined()
-})
+}

@@ -5,8 +5,9 @@ import { StorageUnavailableError } from '@/app/data/store-failures'
 import { saveSettings } from '@/app-state'
 import { forecastHost, probeUrlOf } from '@/app/api/hosts'
 import { webPlatform } from '@/platform'
+import { localeTag } from '@/platform/locale'
 import { accentSchemes } from '@/theme/accent-schemes'
-import type { ConnectionKind, DisplayMode, Locale } from '@/platform/types'
+import type { ConnectionKind, DisplayMode } from '@/platform/types'
 import { reported } from '@/utils/report-error'
 
 /** The connectivity listener: no connection at all is known to be offline; anything else asks the probe again. */
@@ -29,10 +30,7 @@ export async function setOptimalDisplayMode(): Promise<void> {
   await display.setPreferredMode(chooseDisplayMode(supported, active))
 }
 
-/** "de_DE", "zh_Hant_TW": language, then script and country where the locale has them. */
-export function localeTag(locale: Locale): string {
-  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_')
-}
+export { localeTag }
 
 export async function storeInit(storeName?: string): Promise<void> {
   const store = openStore(storeName)

@@ -35,6 +35,7 @@ export const firstFrameStyles = [
   '../src/theme/surfaces.css',
   '../src/app/modules/home/home-bar.css',
   '../src/app/widgets/weather-now.css',
+  '../src/app/modules/onboarding/onboarding.css',
 ].map((path) => fileURLToPath(new URL(path, import.meta.url)))
 
 function propertiesRead(): Set<string> {

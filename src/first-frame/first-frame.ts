@@ -7,7 +7,7 @@ import { mdiMagnify, mdiMapMarkerOutline } from '@mdi/js'
 import { hasRunOut } from '@/app/controller/forecast-coverage'
 import { getDay, getTime } from '@/app/controller/selection'
 import { firstScreen } from '@/app/data/first-screen'
-import { readSettings, unitsOf } from '@/app/data/settings'
+import { readSettings, unitsOf, type Settings } from '@/app/data/settings'
 import type { StartRecords } from '@/app/data/start-records'
 import { weatherTitle } from '@/app/modules/home/place-title'
 import { firstFrameId } from '@/app/shell/first-frame-handoff'
@@ -53,19 +53,24 @@ export async function firstFrameOf(records: StartRecords | undefined, env: First
   const hour = getTime(weather.time, weather.timezone, env.now)
   const day = getDay(weather.timeDaily, weather.timezone, env.now)
   const formats = { data: new StatusData(unitsOf(settings), locale), weather: new StatusWeather(locale) }
-  const lookName = lookNameFor(themeModeFor(settings.theme), env.systemDark)
   const title = weatherTitle({ isLoading: false, location: place, useDevicePosition: settings.location, placeStored: true })
   return {
-    look: lookName === 'dark' && settings.amoledTheme ? 'black' : lookName,
+    look: firstLookOf(settings, env.systemDark),
     locale,
     title: 'name' in title ? title.name : '',
     now: weatherNowView(weatherNowInputs(weather, hour, day), formats, settings.roundDegree),
   }
 }
 
+/** The look the app opens in: the chosen or the system's, all black in the dark one where asked. */
+export function firstLookOf(settings: Pick<Settings, 'theme' | 'amoledTheme'>, systemDark: boolean): FirstLook {
+  const lookName = lookNameFor(themeModeFor(settings.theme), systemDark)
+  return lookName === 'dark' && settings.amoledTheme ? 'black' : lookName
+}
+
 type Attributes = Record<string, string>
 
-function element(doc: Document, tag: string, attributes: Attributes, ...children: (Node | string)[]): HTMLElement {
+export function element(doc: Document, tag: string, attributes: Attributes, ...children: (Node | string)[]): HTMLElement {
   const el = doc.createElement(tag)
   for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value)
   el.append(...children)
@@ -114,8 +119,13 @@ export function paintFirstFrame(frame: FirstFrame, doc: Document = document): HT
     icon(doc, mdiMagnify),
   )
   const column = element(doc, 'div', { class: 'first-frame__column' }, weatherNowElement(doc, frame.now))
+  return paintFrame(doc, frame.look, bar, column)
+}
+
+/** Lays the frame's content over the page in the look. */
+export function paintFrame(doc: Document, look: FirstLook, ...content: HTMLElement[]): HTMLElement {
   // A picture of the app, not a part of it: hidden from assistive technology and taps.
-  const root = element(doc, 'div', { id: firstFrameId, class: `first-frame first-frame--${frame.look}`, 'aria-hidden': 'true', inert: '', 'data-testid': 'first-frame' }, bar, column)
+  const root = element(doc, 'div', { id: firstFrameId, class: `first-frame first-frame--${look}`, 'aria-hidden': 'true', inert: '', 'data-testid': 'first-frame' }, ...content)
   doc.body.prepend(root)
   return root
 }

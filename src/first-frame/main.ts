@@ -13,6 +13,9 @@ import '@/theme/looks.css'
 import '@/theme/surfaces.css'
 import '@/app/modules/home/home-bar.css'
 import '@/app/widgets/weather-now.css'
+import '@/theme/vuetify-utilities.css'
+import '@/app/shell/snap-pager.css'
+import '@/app/modules/onboarding/onboarding.css'
 import './looks.css'
 import './first-frame.css'
 import { readStartRecords } from '@/app/data/start-records'
@@ -20,12 +23,14 @@ import { dateFormatter } from '@/utils/date-format'
 import { reported } from '@/utils/report-error'
 import { loadLanguage } from '@/translation/translation'
 import { systemPrefersDark } from '@/theme/media-preferences'
+import { webDeviceLocale } from '@/platform/locale'
 import { firstFrameOf, paintFirstFrame } from './first-frame'
+import { onboardingFrameOf, paintOnboardingFrame } from './onboarding-frame'
 
 /** Resolves once the browser has painted what the page holds now. */
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
 
-async function paintStoredForecast(): Promise<void> {
+async function paintFirstScreen(): Promise<void> {
   // The developer's pages have no home shell under them.
   if (location.pathname.includes('/dev/')) return
   // Marks for the start-up benchmark: where the frame's time goes.
@@ -38,13 +43,24 @@ async function paintStoredForecast(): Promise<void> {
     loadLanguage,
     lacksDateData: (code) => dateFormatter.lacksDateData(code),
   })
-  performance.mark('first-frame:made')
-  if (!frame) return
-  paintFirstFrame(frame)
+  if (frame) {
+    performance.mark('first-frame:made')
+    paintFirstFrame(frame)
+  } else {
+    // A first start, or one before the introduction was done: its first page instead.
+    const onboarding = await onboardingFrameOf(records, {
+      systemDark: systemPrefersDark().matches(),
+      deviceLocales: webDeviceLocale().preferred(),
+      loadLanguage,
+    })
+    performance.mark('first-frame:made')
+    if (!onboarding) return
+    paintOnboardingFrame(onboarding)
+  }
   // On screen before the app's code takes the thread.
   await painted()
 }
 
 // Whatever goes wrong here, the app starts as it would without the frame.
-await paintStoredForecast().catch(reported('painting the first frame'))
+await paintFirstScreen().catch(reported('painting the first frame'))
 await import('../main')

@@ -9,6 +9,11 @@ export function localeFromTag(tag: string): Locale {
   return locale
 }
 
+/** "de_DE", "zh_Hant_TW": language, then script and country where the locale has them, as settings store it. */
+export function localeTag(locale: Locale): string {
+  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_')
+}
+
 export function webDeviceLocale(nav: Navigator = navigator): DeviceLocale {
   return {
     preferred: () => {

@@ -1,0 +1,70 @@
+/**
+ * The introduction's first page, painted from the store (or from nothing, on a first start) before
+ * the app has loaded: the same texts, picture, layout and rules as the app's page, in the language
+ * the app will start in.
+ */
+import { firstScreen } from '@/app/data/first-screen'
+import { newSettings, readSettings } from '@/app/data/settings'
+import type { StartRecords } from '@/app/data/start-records'
+import { buttonKey, introductionPages, type Onboard } from '@/app/modules/onboarding/introduction'
+import { pictureUrl } from '@/app/widgets/status/status-weather'
+import { localeTag } from '@/platform/locale'
+import type { Locale } from '@/platform/types'
+import { applyDocumentLanguage, fallbackLocale, localeFromLanguage, tr } from '@/translation/translation'
+import { element, firstLookOf, paintFrame, type FirstLook } from './first-frame'
+
+export interface OnboardingFrame {
+  look: FirstLook
+  locale: Locale
+  page: Onboard
+  pages: number
+  button: string
+}
+
+export interface OnboardingFrameEnvironment {
+  systemDark: boolean
+  /** The device's languages, most preferred first: a first start takes the first of them. */
+  deviceLocales: Locale[]
+  /** Brings the texts of a language; the frame is made once they are there. */
+  loadLanguage(locale: Locale): Promise<void>
+}
+
+/**
+ * What the introduction's frame paints, or nothing where the first screen is another one or the
+ * accent look is on (its colours need the colour maths).
+ */
+export async function onboardingFrameOf(records: StartRecords | undefined, env: OnboardingFrameEnvironment): Promise<OnboardingFrame | undefined> {
+  const settings = records?.settings ? readSettings(records.settings) : newSettings()
+  if (firstScreen(settings, records?.place ?? {}) !== 'OnBording' || settings.materialColor) return undefined
+  // As start-up chooses the language of a first start.
+  const locale = localeFromLanguage(settings.language ?? localeTag(env.deviceLocales[0] ?? fallbackLocale))
+  await env.loadLanguage(locale)
+  const pages = introductionPages((key) => tr(key, locale))
+  return { look: firstLookOf(settings, env.systemDark), locale, page: pages[0], pages: pages.length, button: tr(buttonKey(pages.length === 1), locale) }
+}
+
+/** One page of the introduction, element for element as OnboardContent.vue draws it. */
+export function onboardContentElement(doc: Document, page: Onboard): HTMLElement {
+  return element(
+    doc, 'div', { class: 'onboard-content' },
+    element(doc, 'img', { class: 'onboard-content__image', src: pictureUrl(page.image), alt: '', width: '384', height: '384' }),
+    element(doc, 'h2', { class: 'onboard-content__title text-title-large' }, page.title),
+    element(doc, 'p', { class: 'onboard-content__description text-label-large' }, page.description),
+  )
+}
+
+/** Paints the introduction's first page over the page, where the app will draw the same; the app takes it away. */
+export function paintOnboardingFrame(frame: OnboardingFrame, doc: Document = document): HTMLElement {
+  applyDocumentLanguage(frame.locale, doc)
+  const dots = Array.from({ length: frame.pages }, (_, i) => element(doc, 'span', { class: i === 0 ? 'dot-indicator dot-indicator--active' : 'dot-indicator' }))
+  const page = element(
+    doc, 'div', { class: 'on-bording' },
+    element(doc, 'div', { class: 'on-bording__pager snap-pager' }, element(doc, 'section', { class: 'snap-pager__page' }, onboardContentElement(doc, frame.page))),
+    element(doc, 'div', { class: 'on-bording__dots' }, ...dots),
+    element(
+      doc, 'div', { class: 'on-bording__button' },
+      element(doc, 'span', { class: 'first-frame__button' }, element(doc, 'span', { class: 'my-text-button__label text-title-medium' }, frame.button)),
+    ),
+  )
+  return paintFrame(doc, frame.look, page)
+}
