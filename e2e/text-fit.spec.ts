@@ -47,7 +47,11 @@ function cutTexts(screen: Locator): Promise<string[]> {
 /** Taps every detail tile, so that each label shows in full as a tap promises. */
 async function showLabelsInFull(page: Page, within = page.locator('body')): Promise<void> {
   const tiles = within.locator('.desc-weather')
-  for (let i = 0; i < (await tiles.count()); i++) await tiles.nth(i).click()
+  for (let i = 0; i < (await tiles.count()); i++) {
+    // A click without bringing the tile into view first: the test's own scrolling would move the
+    // day pager sideways, on to another day.
+    await tiles.nth(i).dispatchEvent('click')
+  }
   await expect(within.locator('.desc-weather__label:not(.desc-weather__label--full)')).toHaveCount(0)
 }
 
@@ -103,6 +107,8 @@ for (const language of ['de_DE', 'ru_RU', 'fa_IR', 'ur_PK', 'bn_IN']) {
     await row.tap()
     const layer = await pushedPageAtRest(page)
     const day = layer.locator('[data-testid="info-daily-page"][data-index="1"]')
+    // The day pager glides to the tapped day: its tiles are measured once it stands on it.
+    await expect.poll(async () => Math.abs((await day.boundingBox())?.x ?? 99), { timeout: 10_000 }).toBeLessThan(1)
     await showLabelsInFull(page, day)
     // The day's page lies over the home shell, which stays drawn beneath it.
     await measure('day-details', layer)
