@@ -5,6 +5,7 @@ import { clearRequests, loggedRequests, resetDouble, setFaults } from './support
 import { startAt, tokyo } from './support/app'
 import { cutTexts } from './support/cut-texts'
 import { storedRecords } from './support/records'
+import { lisbon, seedCities, type SavedCity } from './support/screens'
 
 test.use({ permissions: ['notifications'] })
 
@@ -64,38 +65,7 @@ const backgroundOf = (locator: Locator) => locator.evaluate((el) => getComputedS
 const themeColor = (page: Page, name: string) =>
   page.evaluate((name) => getComputedStyle(document.querySelector('.v-application')!).getPropertyValue(`--v-theme-${name}`).trim(), name)
 
-interface City {
-  city: string
-  district: string
-  lat: number
-  lon: number
-  timezone: string
-}
-
-const lisbon: City = { city: 'Lisbon', district: 'Lisbon', lat: 38.71667, lon: -9.13333, timezone: 'Europe/Lisbon' }
-const oslo: City = { city: 'Oslo', district: 'Oslo', lat: 59.91273, lon: 10.74609, timezone: 'Europe/Oslo' }
-
-/** Saved cities straight into the store, each carrying the main forecast, and the app started again. */
-async function seedCities(page: Page, cities: City[]): Promise<void> {
-  await page.evaluate(async (cities) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('vantle')
-      req.onsuccess = () => resolve(req.result)
-      req.onerror = () => reject(req.error)
-    })
-    const tx = db.transaction(['mainWeatherCache', 'weatherCard'], 'readwrite')
-    const forecast = await new Promise<Record<string, unknown>>((resolve) => {
-      const req = tx.objectStore('mainWeatherCache').getAll()
-      req.onsuccess = () => resolve(req.result[0])
-    })
-    delete forecast.id
-    for (const city of cities) tx.objectStore('weatherCard').put({ ...forecast, ...city, timestamp: new Date() })
-    await new Promise((resolve) => (tx.oncomplete = resolve))
-    db.close()
-  }, cities)
-  await page.reload()
-  await expect(page.getByTestId('now-temp')).toBeVisible()
-}
+const oslo: SavedCity = { city: 'Oslo', district: 'Oslo', lat: 59.91273, lon: 10.74609, timezone: 'Europe/Oslo' }
 
 const forecastGets = async () => (await loggedRequests('/v1/forecast')).filter((r) => r.method === 'GET')
 const latitudeOf = (query: string) => Number(new URLSearchParams(query).get('latitude'))
