@@ -37,6 +37,7 @@ interface ProfileNode {
 }
 interface CpuProfile {
   nodes: ProfileNode[]
+  startTime: number
   samples: number[]
   timeDeltas: number[]
 }
@@ -61,7 +62,7 @@ try {
   print('by function (module: name)', byFunction)
   print('by module', byModule)
   print('by function with what it called (module: name)', inclusive)
-  console.log('  tasks over 50 ms of the first run (ms from the profile\'s start; the app\'s own code and toolkit components in each, with what they called):')
+  console.log('  tasks over 50 ms of the first run (start+ms from navigation; the app\'s own code and toolkit components in each, with what they called):')
   for (const t of tasksOfFirst) {
     const parts = [...t.frames].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
     console.log(`    ${t.start.toFixed(0)}+${t.ms.toFixed(0)}: ${parts.join(' | ')}`)
@@ -84,30 +85,35 @@ async function measure(tasks: Task[]): Promise<void> {
   await context.setOffline(true)
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Performance.enable')
+  await page.addInitScript(`{
+    window.__tasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  }`)
   await cdp.send('Profiler.start')
   await page.goto(app.origin + '/')
   await page.waitForTimeout(windowMs)
+  const longTasks = await page.evaluate(() => (window as unknown as { __tasks: { start: number; duration: number }[] }).__tasks)
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+  const navigationStart = (metrics.find((m) => m.name === 'NavigationStart')?.value ?? 0) * 1000
   const { profile: cpu } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }
   await context.close()
   const nodes = new Map(cpu.nodes.map((n) => [n.id, n]))
   const parent = new Map<number, number>()
   for (const n of cpu.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
-  // A task: a run of samples without an idle one between them.
-  let task: { start: number; ms: number; frames: Map<string, number> } | undefined
-  const endTask = () => {
-    if (task && task.ms > 50) tasks.push(task)
-    task = undefined
-  }
-  let t = 0
+  // The browser's long tasks, in the profile's clock: navigation started at NavigationStart.
+  for (const long of longTasks) tasks.push({ start: long.start, ms: long.duration, frames: new Map() })
+  const taskAt = (ms: number) => tasks.find((task) => ms >= task.start && ms <= task.start + task.ms)
+  let t = cpu.startTime / 1000 - navigationStart
   for (let s = 0; s < cpu.samples.length; s++) {
     const node = nodes.get(cpu.samples[s])
     t += (cpu.timeDeltas[s] ?? 0) / 1000
     if (!node) continue
     const frame = node.callFrame
     const ms = (cpu.timeDeltas[s + 1] ?? 0) / 1000
-    if (frame.functionName === '(idle)') endTask()
-    else task ??= { start: t, ms: 0, frames: new Map() }
-    if (task) task.ms += ms
+    const task = taskAt(t)
     if (frame.functionName === '(idle)' || frame.functionName === '(program)') continue
     const stack: ProfileNode['callFrame'][] = []
     for (let id: number | undefined = node.id; id !== undefined; id = parent.get(id)) {
@@ -122,9 +128,8 @@ async function measure(tasks: Task[]): Promise<void> {
     const seen = new Set<string>()
     for (const f of stack) if (f.url) seen.add(`${moduleOf(f)}: ${f.functionName || '(anonymous)'}`)
     for (const key of seen) add(inclusive, key, ms)
-    for (const key of seen) if (key.startsWith('src/') || key.includes('/components/')) add(task!.frames, key, ms)
+    if (task) for (const key of seen) if (key.startsWith('src/') || key.includes('/components/')) add(task.frames, key, ms)
   }
-  endTask()
 }
 
 function moduleOf(frame: ProfileNode['callFrame']): string {
