@@ -49,6 +49,7 @@ interface Task {
   start: number
   ms: number
   frames: Map<string, number>
+  self: Map<string, number>
 }
 const tasksOfFirst: Task[] = []
 const add = (map: Map<string, number>, key: string, ms: number) => map.set(key, (map.get(key) ?? 0) + ms)
@@ -65,7 +66,8 @@ try {
   console.log('  tasks over 50 ms of the first run (start+ms from navigation; the app\'s own code and toolkit components in each, with what they called):')
   for (const t of tasksOfFirst) {
     const parts = [...t.frames].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
-    console.log(`    ${t.start.toFixed(0)}+${t.ms.toFixed(0)}: ${parts.join(' | ')}`)
+    const self = [...t.self].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
+    console.log(`    ${t.start.toFixed(0)}+${t.ms.toFixed(0)}: ${parts.join(' | ')}\n      self: ${self.join(' | ')}`)
   }
 } finally {
   await app.stop()
@@ -104,7 +106,7 @@ async function measure(tasks: Task[]): Promise<void> {
   const parent = new Map<number, number>()
   for (const n of cpu.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
   // The browser's long tasks, in the profile's clock: navigation started at NavigationStart.
-  for (const long of longTasks) tasks.push({ start: long.start, ms: long.duration, frames: new Map() })
+  for (const long of longTasks) tasks.push({ start: long.start, ms: long.duration, frames: new Map(), self: new Map() })
   const taskAt = (ms: number) => tasks.find((task) => ms >= task.start && ms <= task.start + task.ms)
   let t = cpu.startTime / 1000 - navigationStart
   for (let s = 0; s < cpu.samples.length; s++) {
@@ -114,6 +116,7 @@ async function measure(tasks: Task[]): Promise<void> {
     const frame = node.callFrame
     const ms = (cpu.timeDeltas[s + 1] ?? 0) / 1000
     const task = taskAt(t)
+    if (task && frame.functionName !== '(idle)') add(task.self, `${moduleOf(frame)}: ${frame.functionName || '(anonymous)'}`, ms)
     if (frame.functionName === '(idle)' || frame.functionName === '(program)') continue
     const stack: ProfileNode['callFrame'][] = []
     for (let id: number | undefined = node.id; id !== undefined; id = parent.get(id)) {
