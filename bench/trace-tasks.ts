@@ -53,7 +53,7 @@ async function measure(run: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await context.setOffline(true)
   const events: TraceEvent[] = []
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])))
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])))
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
