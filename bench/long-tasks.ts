@@ -31,6 +31,8 @@ interface Run {
   ownBlock: number
   /** Layout shifts with what moved (element, top before→after, height before→after). */
   shifts: { start: number; value: number; sources: string[] }[]
+  /** The start's performance marks (src/first-frame/main.ts, src/main.ts). */
+  marks: { name: string; at: number }[]
 }
 
 try {
@@ -41,8 +43,11 @@ try {
   for (let i = 0; i < runs; i++) measured.push(await measure())
   console.log(`cold starts: ${runs}, Pixel 7 profile, CPU ×4 slower, offline with the service worker; tasks over 50 ms in the first ${windowMs} ms`)
   for (const [i, run] of measured.entries()) {
-    const list = run.tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ')
-    console.log(`  run ${i + 1}: blocking ${blocking(run).toFixed(0)} ms, own block painted at ${run.ownBlock.toFixed(0)} ms, tasks (start+ms): ${list}`)
+    const list = [...run.tasks.map((t) => ({ at: t.start, text: `${t.start.toFixed(0)}+${t.duration.toFixed(0)}` })), ...run.marks.map((m) => ({ at: m.at, text: `[${m.name} ${m.at.toFixed(0)}]` }))]
+      .sort((a, b) => a.at - b.at)
+      .map((item) => item.text)
+      .join(' ')
+    console.log(`  run ${i + 1}: blocking ${blocking(run).toFixed(0)} ms, own block painted at ${run.ownBlock.toFixed(0)} ms, tasks (start+ms) [and marks]: ${list}`)
     const shift = run.shifts.reduce((sum, s) => sum + s.value, 0)
     console.log(`    layout shift ${shift.toFixed(4)}${run.shifts.map((s) => `\n      at ${s.start.toFixed(0)} ms ${s.value.toFixed(4)}: ${s.sources.join('; ')}`).join('')}`)
   }
@@ -83,7 +88,8 @@ async function measure(): Promise<Run> {
   await page.waitForTimeout(windowMs)
   const run = await page.evaluate(() => {
     const w = window as unknown as { __tasks: Run['tasks']; __own?: number; __shifts: Run['shifts'] }
-    return { tasks: w.__tasks, ownBlock: w.__own ?? Number.NaN, shifts: w.__shifts }
+    const marks = performance.getEntriesByType('mark').map((m) => ({ name: m.name, at: m.startTime }))
+    return { tasks: w.__tasks, ownBlock: w.__own ?? Number.NaN, shifts: w.__shifts, marks }
   })
   await context.close()
   return run
