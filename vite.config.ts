@@ -72,6 +72,9 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(process.env.VANTLE_VERSION ?? (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version) },
   build: {
     target: 'es2022', outDir: process.env.VANTLE_OUT_DIR ?? 'dist', emptyOutDir: true,
+    // No preload links for a dynamic import's files: the first frame's import of the app would
+    // ask for all of them in one long task; the module loader asks for each as it meets it.
+    modulePreload: false,
     // The widget's own view is a page of its own, without the app around it.
     rolldownOptions: {
       input: { index: 'index.html', widget: 'widget.html' },
