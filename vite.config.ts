@@ -72,9 +72,10 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(process.env.VANTLE_VERSION ?? (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version) },
   build: {
     target: 'es2022', outDir: process.env.VANTLE_OUT_DIR ?? 'dist', emptyOutDir: true,
-    // No preload links for a dynamic import's files: the first frame's import of the app would
-    // ask for all of them in one long task; the module loader asks for each as it meets it.
-    modulePreload: false,
+    // No preload links for a dynamic import's scripts, only its styles: the first frame's import of
+    // the app would ask for all of its files in one long task; the module loader asks for each as it
+    // meets it. The loader stays around every lazy import, so a piece gone after an update still tells.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
     // The widget's own view is a page of its own, without the app around it.
     rolldownOptions: {
       input: { index: 'index.html', widget: 'widget.html' },
