@@ -1,7 +1,7 @@
 import { computed, inject, nextTick, onBeforeUnmount, onMounted, ref, toValue, type ComputedRef, type InjectionKey, type MaybeRefOrGetter } from 'vue'
 
-/** How the app waits for a task of its own between the parts of a large block (`nextTask`). */
-export const stageBreakKey: InjectionKey<() => Promise<void>> = Symbol('stage break')
+/** How the app waits for a task of its own between the parts of a large block (`nextTask`); undefined: no waiting below. */
+export const stageBreakKey: InjectionKey<(() => Promise<void>) | undefined> = Symbol('stage break')
 
 /**
  * How many of a block's `count` parts are drawn: the first with the block, each further one in a
