@@ -18,6 +18,7 @@ import '@/app/shell/snap-pager.css'
 import '@/app/modules/onboarding/onboarding.css'
 import './looks.css'
 import './first-frame.css'
+import { wallClockMs } from '@/app/controller/forecast-coverage'
 import { readStartRecords } from '@/app/data/start-records'
 import { dateFormatter } from '@/utils/date-format'
 import { reported } from '@/utils/report-error'
@@ -35,7 +36,11 @@ async function paintFirstScreen(): Promise<void> {
   if (location.pathname.includes('/dev/')) return
   // Marks for the start-up benchmark: where the frame's time goes.
   performance.mark('first-frame:start')
-  const records = await readStartRecords()
+  const reading = readStartRecords()
+  // The first clock of a time zone loads the calendar and zone data, the frame's longest step: in a
+  // task of its own while the store is read, rather than in the one that makes the frame.
+  setTimeout(() => wallClockMs(undefined, new Date()))
+  const records = await reading
   performance.mark('first-frame:read')
   const frame = await firstFrameOf(records, {
     now: new Date(),
