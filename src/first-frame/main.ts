@@ -43,7 +43,11 @@ async function paintFirstScreen(): Promise<void> {
   const painter = picture ? undefined : import('./paint-first-screen')
   const kept = picture && paintFirstFrame(picture)
   if (kept) performance.mark('first-frame:made')
-  const records = await reading
+  const records = await reading.catch((error: unknown) => {
+    // No store to start from: the app says so, and the last run's frame must not stand in for it.
+    kept?.remove()
+    throw error
+  })
   performance.mark('first-frame:read')
   if (!kept || !madeFrom(snapshot!, records)) {
     // The old frame stays until the new one is there, so that the page never shows neither.
