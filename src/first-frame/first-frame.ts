@@ -67,7 +67,11 @@ const quarterMs = 15 * 60_000
  * out, kept for the next start: every zone's clock changes its hour on a quarter hour, so one
  * frame holds for each quarter. A frame changes only where the present hour or day does.
  */
-export async function frameSnapshotOf(records: StartRecords | undefined, env: Omit<FirstFrameEnvironment, 'systemDark'>, hours = 48): Promise<FrameSnapshot | undefined> {
+export async function frameSnapshotOf(
+  records: StartRecords | undefined,
+  env: Omit<FirstFrameEnvironment, 'systemDark'> & { /** Between frames, so that the page is never held up long. */ pause?: () => Promise<void> },
+  hours = 48,
+): Promise<FrameSnapshot | undefined> {
   const weather = records?.weather
   const start = Math.floor(env.now.getTime() / quarterMs) * quarterMs
   const frames: FrameSnapshot['frames'] = []
@@ -83,6 +87,7 @@ export async function frameSnapshotOf(records: StartRecords | undefined, env: Om
       if (!made) break
       shown = which
       frames.push({ from: at, now: made.now })
+      await env.pause?.()
     }
     until = at + quarterMs
   }

@@ -6,6 +6,7 @@
 import { readStartRecords } from '@/app/data/start-records'
 import { loadLanguage } from '@/translation/translation'
 import { dateFormatter } from '@/utils/date-format'
+import { nextTask } from '@/utils/next-task'
 import { reported } from '@/utils/report-error'
 import { frameSnapshotOf } from './first-frame'
 import { keepFrameSnapshot } from './frame-snapshot'
@@ -24,5 +25,5 @@ export function keepFirstFrameSoon(delayMs = 1_000): void {
 export async function keepFirstFrame(now = new Date()): Promise<void> {
   const records = await readStartRecords()
   const lacksDateData = (code: string) => dateFormatter.lacksDateData(code)
-  keepFrameSnapshot(await frameSnapshotOf(records, { now, loadLanguage, lacksDateData }))
+  keepFrameSnapshot(await frameSnapshotOf(records, { now, loadLanguage, lacksDateData, pause: nextTask }))
 }
