@@ -23,7 +23,7 @@ import './first-frame.css'
 import { readStartRecords } from '@/app/data/start-records'
 import { systemPrefersDark } from '@/theme/media-preferences'
 import { reported } from '@/utils/report-error'
-import { paintFirstFrame } from './frame-paint'
+import { facesLoaded, paintFirstFrame } from './frame-paint'
 import { madeFrom, readFrameSnapshot, snapshotPicture } from './frame-snapshot'
 
 /** Resolves once the browser has painted what the page holds now. */
@@ -41,6 +41,7 @@ async function paintFirstScreen(): Promise<void> {
   const picture = snapshot && snapshotPicture(snapshot, Date.now(), systemPrefersDark().matches())
   // Without a kept frame the painter is needed: on its way while the store reads.
   const painter = picture ? undefined : import('./paint-first-screen')
+  if (picture) await facesLoaded(picture)
   const kept = picture && paintFirstFrame(picture)
   if (kept) performance.mark('first-frame:made')
   const records = await reading.catch((error: unknown) => {

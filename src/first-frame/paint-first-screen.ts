@@ -8,6 +8,7 @@ import { loadLanguage } from '@/translation/translation'
 import { systemPrefersDark } from '@/theme/media-preferences'
 import { webDeviceLocale } from '@/platform/locale'
 import { firstFrameOf, paintFirstFrame } from './first-frame'
+import { facesLoaded } from './frame-paint'
 import { onboardingFrameOf, paintOnboardingFrame } from './onboarding-frame'
 
 /** Paints the first screen; false where there is none to paint. */
@@ -19,6 +20,7 @@ export async function paintFirstScreen(records: StartRecords | undefined): Promi
     lacksDateData: (code) => dateFormatter.lacksDateData(code),
   })
   if (frame) {
+    await facesLoaded(frame)
     performance.mark('first-frame:made')
     paintFirstFrame(frame)
     return true
