@@ -76,6 +76,8 @@ for (const kept of ['as the last run kept it', 'made anew where the kept one is 
       ])
     }
     await expect(page.getByTestId('place-title')).toHaveText('Tokyo')
+    // The stored rain lookup of the place comes with the column, not after it, pushing it down.
+    await expect(page.getByTestId('next-hour-rain')).toBeVisible()
     expect(await page.evaluate(() => window.shiftScore)).toBe(0)
   })
 }
