@@ -15,7 +15,17 @@ test.beforeEach(async () => {
   await resetDouble()
 })
 
-/** Records each first frame painted (a kept one may be replaced), whether the app's block was there yet, and every layout shift. */
+/** Sums every layout shift that no input caused. */
+function countShifts() {
+  window.shiftScore = 0
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+      if (!entry.hadRecentInput) window.shiftScore! += entry.value
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+}
+
+/** Records each first frame painted (a kept one may be replaced), and whether the app's block was there yet. */
 function watchFrames() {
   window.framesSeen = []
   new MutationObserver(() => {
@@ -28,12 +38,6 @@ function watchFrames() {
       beforeApp: document.querySelector('[data-testid="now-temp"]') === null,
     })
   }).observe(document, { childList: true, subtree: true })
-  window.shiftScore = 0
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-      if (!entry.hadRecentInput) window.shiftScore! += entry.value
-    }
-  }).observe({ type: 'layout-shift', buffered: true })
 }
 
 const keptFrame = 'vantle.first-frame'
@@ -58,6 +62,7 @@ for (const kept of ['as the last run kept it', 'made anew where the kept one is 
 
     await context.setOffline(true)
     await page.addInitScript(watchFrames)
+    await page.addInitScript(countShifts)
     await page.reload()
 
     const shown = degreeText(forecast.hourly.temperature_2m[hour])
@@ -89,7 +94,7 @@ for (const [language, direction] of [['en-US', 'ltr'], ['de-DE', 'ltr'], ['fa-IR
     test.use({ locale: language })
 
     test('paints the introduction\'s first page before the app, and the app takes its place without a shift', async ({ page }) => {
-      // The frame's texts as it painted them; where its parts and the app's lay, and how the buttons looked, once the app had drawn under it.
+      // The frame's texts as it painted them; where its parts and the app's lay, and how the buttons looked, once the app had drawn under it; every shift.
       await page.addInitScript((parts) => {
         const place = (el: Element | null) => {
           const r = el?.getBoundingClientRect()
@@ -118,13 +123,8 @@ for (const [language, direction] of [['en-US', 'ltr'], ['de-DE', 'ltr'], ['fa-IR
             }
           }
         }).observe(document, { childList: true, subtree: true })
-        window.shiftScore = 0
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-            if (!entry.hadRecentInput) window.shiftScore! += entry.value
-          }
-        }).observe({ type: 'layout-shift', buffered: true })
       }, introductionParts)
+      await page.addInitScript(countShifts)
       await page.goto('/')
 
       await expect(page.getByTestId('onboard-button')).toBeVisible()
