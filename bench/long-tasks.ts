@@ -73,7 +73,7 @@ async function measure(): Promise<Run> {
     window.__tasks = []
     window.__own = undefined
     window.__shifts = []
-    const describe = (node) => node && node.nodeType === 1 ? node.tagName.toLowerCase() + (node.className && typeof node.className === 'string' ? '.' + node.className.trim().split(/\s+/).join('.') : '') : String(node && node.nodeName)
+    const describe = (node) => node && node.nodeType === 1 ? node.tagName.toLowerCase() + (node.className && typeof node.className === 'string' ? '.' + node.className.trim().split(/\\s+/).join('.') : '') : String(node && node.nodeName)
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__shifts.push({ start: e.startTime, value: e.value, sources: (e.sources || []).map((s) => describe(s.node) + ' ' + s.previousRect.y + '→' + s.currentRect.y + ' h' + s.previousRect.height + '→' + s.currentRect.height) })
     }).observe({ type: 'layout-shift', buffered: true })
