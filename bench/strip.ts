@@ -5,7 +5,8 @@
 //   in it, and that whole span;
 // - scrolls the strip from its start to its end by 120 px a frame (scrollBy in requestAnimationFrame)
 //   and counts the frames, those over 50 ms and the longest.
-// Prints figures; never fails on a time. Options: BENCH_PORT, BENCH_LANGUAGE (e.g. fa: right to left).
+// Prints figures; never fails on a time. Options: BENCH_PORT, BENCH_LANGUAGE (e.g. fa: right to left),
+// BENCH_PROFILE (set: the functions with the most self time during the taps, from a CPU profile).
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -15,6 +16,7 @@ import { median, seedForecast, serveApp } from './served-app'
 
 const port = Number(process.env.BENCH_PORT ?? 4178)
 const language = process.env.BENCH_LANGUAGE
+const profiled = process.env.BENCH_PROFILE !== undefined
 const taps = 20
 const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
 
@@ -32,7 +34,8 @@ const scriptEvents = new Set(['EventDispatch', 'FunctionCall', 'RunMicrotasks', 
 const renderEvents = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest', 'ParseAuthorStyleSheet'])
 const frameEnds = new Set(['Paint', 'Commit'])
 
-const app = await serveApp(port, `dist-strip-${port}`)
+// Profiled: an unminified build, so that the functions keep their names.
+const app = await serveApp(port, `dist-strip-${port}`, profiled ? { plugins: [{ name: 'unminified', config: () => ({ build: { minify: false } }) }] } : {})
 const profile = mkdtempSync(join(tmpdir(), 'vantle-strip-'))
 try {
   const context = await chromium.launchPersistentContext(profile, {
@@ -86,9 +89,14 @@ async function measureTaps(page: Page, cdp: CDPSession): Promise<Tap[]> {
   await strip.scrollIntoViewIfNeeded()
   const rightToLeft = await strip.evaluate((el) => getComputedStyle(el).direction === 'rtl')
   const events: TraceEvent[] = []
-  cdp.on('Tracing.dataCollected', (e: { value: TraceEvent[] }) => void events.push(...e.value))
+  cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])))
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+  if (profiled) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+    await cdp.send('Profiler.start')
+  }
   for (let i = 0; i < taps; i++) {
     if (i > 0 && i % 4 === 0) {
       await strip.evaluate((el, left) => el.scrollBy({ left, behavior: 'instant' }), (rightToLeft ? -1 : 1) * 320)
@@ -99,12 +107,17 @@ async function measureTaps(page: Page, cdp: CDPSession): Promise<Tap[]> {
     await page.touchscreen.tap(rightToLeft ? box.x + box.width - along : box.x + along, box.y + box.height / 2)
     await page.waitForTimeout(600)
   }
+  const profile = profiled ? ((await cdp.send('Profiler.stop')).profile as Profile) : undefined
   await cdp.send('Tracing.end')
   await complete
-  return tapsIn(events)
+  const found = tapsIn(events)
+  if (profile) printProfile(profile, found)
+  return found
 }
 
 interface Tap {
+  /** From the lifted finger to the frame's end, in the trace's microseconds. */
+  window: [number, number]
   script: number
   render: number
   span: number
@@ -124,8 +137,32 @@ function tapsIn(events: TraceEvent[]): Tap[] {
       const end = frame ? frame.ts + (frame.dur ?? 0) : clickEnd
       const script = covered(main.filter((e) => scriptEvents.has(e.name) && e.ts < end && e.ts + (e.dur ?? 0) > lifted.ts), lifted.ts, end)
       const render = covered(main.filter((e) => renderEvents.has(e.name) && e.ts < end && e.ts + (e.dur ?? 0) > lifted.ts), lifted.ts, end)
-      return { script: script / 1000, render: render / 1000, span: (end - lifted.ts) / 1000 }
+      return { window: [lifted.ts, end], script: script / 1000, render: render / 1000, span: (end - lifted.ts) / 1000 }
     })
+}
+
+interface Profile {
+  startTime: number
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]
+  samples?: number[]
+  timeDeltas?: number[]
+}
+
+/** The 25 functions with the most self time within the taps' windows, idle and the program itself left out. */
+function printProfile(profile: Profile, within: Tap[]): void {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n.callFrame]))
+  const self = new Map<string, number>()
+  let at = profile.startTime
+  profile.samples?.forEach((id, i) => {
+    at += profile.timeDeltas?.[i] ?? 0
+    if (!within.some((t) => at >= t.window[0] && at <= t.window[1])) return
+    const frame = byNode.get(id)
+    if (!frame || ['(idle)', '(program)', '(root)'].includes(frame.functionName)) return
+    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').at(-1)}:${frame.lineNumber + 1}`
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000)
+  })
+  console.log(`self time from the lifted finger to the next frame, ${within.length} taps (ms):`)
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(7)}  ${key}`)
 }
 
 /** The time within [from, to] that the events cover, nested or overlapping ones counted once. */

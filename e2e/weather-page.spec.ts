@@ -2,6 +2,7 @@ import { expect, test } from './support/test'
 import { clearRequests, loggedRequests, resetDouble, setFaults } from './support/double'
 import { cutTexts } from './support/cut-texts'
 import { degreeText, lastForecast, presentHour, startAt, tokyo } from './support/app'
+import { swipedToTile } from './support/strip'
 import { swipe } from './support/touch'
 
 test.beforeEach(async () => {
@@ -28,8 +29,7 @@ test('shows the stored forecast of the chosen place with the strip at the presen
 test('tapping tile 30 moves the whole page to 06:00 of the second day', async ({ page }) => {
   await startAt(page, tokyo)
   const forecast = await lastForecast()
-  const tile = page.locator('[data-testid="hour-tile"][data-index="30"]')
-  await tile.scrollIntoViewIfNeeded()
+  const tile = await swipedToTile(page, 30)
   await tile.tap()
 
   await expect(tile).toHaveAttribute('aria-pressed', 'true')
@@ -74,9 +74,7 @@ test('feels-like, wind and rain chance follow the selected hour', async ({ page 
   const round = (value: number) => Math.sign(value) * Math.round(Math.abs(value))
   for (const index of [presentHour('Asia/Tokyo'), 30]) {
     if (index === 30) {
-      const tile = page.locator('[data-testid="hour-tile"][data-index="30"]')
-      await tile.scrollIntoViewIfNeeded()
-      await tile.tap()
+      await (await swipedToTile(page, 30)).tap()
     }
     await expect(page.getByTestId('now-feels')).toHaveText(`Feels ${round(hourly.apparent_temperature[index])}°C`)
     await expect(page.getByTestId('now-wind')).toHaveAttribute('aria-label', new RegExp(`^Wind, ${round(hourly.windspeed_10m[index])} km/h, \\w+$`))
