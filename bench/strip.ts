@@ -111,7 +111,11 @@ async function measureTaps(page: Page, cdp: CDPSession): Promise<Tap[]> {
   await cdp.send('Tracing.end')
   await complete
   const found = tapsIn(events)
-  if (profile) printProfile(profile, found)
+  if (profile) {
+    if (process.env.BENCH_PROFILE) (await import('node:fs')).writeFileSync(process.env.BENCH_PROFILE, JSON.stringify({ profile, windows: found.map((t) => t.window) }))
+    printProfile(profile, found)
+    printPhases(events, found)
+  }
   return found
 }
 
@@ -163,6 +167,18 @@ function printProfile(profile: Profile, within: Tap[]): void {
   })
   console.log(`self time from the lifted finger to the next frame, ${within.length} taps (ms):`)
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(7)}  ${key}`)
+}
+
+/** The script of the taps by what ran it: each event type, frame callbacks, timers. */
+function printPhases(events: TraceEvent[], within: Tap[]): void {
+  const sums = new Map<string, number>()
+  for (const e of events) {
+    if (e.ph !== 'X' || !within.some((t) => e.ts >= t.window[0] && e.ts <= t.window[1])) continue
+    const key = e.name === 'EventDispatch' ? `event ${e.args?.data?.type}` : ['FireAnimationFrame', 'TimerFire', 'RunMicrotasks', 'FunctionCall'].includes(e.name) ? e.name : undefined
+    if (key) sums.set(key, (sums.get(key) ?? 0) + (e.dur ?? 0) / 1000)
+  }
+  console.log(`script by what ran it, summed over ${within.length} taps (ms; nested ones overlap):`)
+  for (const [key, ms] of [...sums].sort((a, b) => b[1] - a[1])) console.log(`  ${ms.toFixed(1).padStart(7)}  ${key}`)
 }
 
 /** The time within [from, to] that the events cover, nested or overlapping ones counted once. */

@@ -113,3 +113,36 @@ describe('a strip of 288 hours draws the tiles in view and a few beside them', (
     expect(list.scrollLeft).toBe(offset)
   })
 })
+
+describe('a tap redraws only what it changes', () => {
+  beforeEach(() => {
+    freshApp()
+  })
+
+  it('moving the selection or the focus redraws no tile, and the strip only for a new selection', async () => {
+    const updates: string[] = []
+    // The strip and its tiles; the test's own wrapper around them redraws for new props.
+    const counting = {
+      updated(this: { $options: { __name?: string } }) {
+        const name = this.$options.__name
+        if (name === 'HourlyStrip' || name === 'WeatherHourly') updates.push(name)
+      },
+    }
+    const strip = mount(HourlyStrip, {
+      props: { record: forecast(12), count: 288, first: 0, selected: 2 },
+      global: { plugins: plugins(), mixins: [counting] },
+      attachTo: document.body,
+    })
+    const tile = (index: number) => strip.get(`[data-testid="hour-tile"][data-index="${index}"]`).element as HTMLElement
+
+    tile(3).focus()
+    tile(4).focus()
+    await nextTick()
+    expect(updates).toEqual([])
+
+    await strip.setProps({ selected: 4 })
+    expect(updates).toEqual(['HourlyStrip'])
+    expect(strip.findAll('[aria-pressed="true"]').map((t) => t.attributes('data-index'))).toEqual(['4'])
+    strip.unmount()
+  })
+})
