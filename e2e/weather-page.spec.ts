@@ -101,6 +101,27 @@ test('tapping the chart selects that hour as a tile tap does, and the strip show
   await expect(tile).toBeInViewport()
 })
 
+test('Tab walks the strip hour by hour past the tiles first drawn, each coming into view as it takes the focus', async ({ page }) => {
+  await startAt(page, tokyo)
+  const hour = presentHour('Asia/Tokyo')
+  const selected = page.locator(`[data-testid="hour-tile"][data-index="${hour}"]`)
+  await expect(selected).toHaveAttribute('aria-pressed', 'true')
+  // The strip's glide to the present hour ends first: a key does not stop it as a finger does.
+  const offsetInList = () => selected.evaluate((el) => el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left)
+  await expect.poll(async () => Math.abs(await offsetInList()), { timeout: 5000 }).toBeLessThan(2)
+  await selected.focus()
+  // Well past the view and its margin: a phone shows five tiles.
+  for (let step = 1; step <= 15; step++) {
+    await page.keyboard.press('Tab')
+    const focused = page.locator(`[data-testid="hour-tile"][data-index="${hour + step}"]`)
+    await expect(focused).toBeFocused()
+    // The browser scrolls a focused tile only as far as it deems needed: mostly in view, at the edge.
+    await expect(focused).toBeInViewport({ ratio: 0.5 })
+  }
+  await page.keyboard.press('Enter')
+  await expect(page.locator('[data-testid="hour-tile"][aria-pressed="true"]')).toHaveAttribute('data-index', String(hour + 15))
+})
+
 test('pull-to-refresh fetches exactly one new forecast', async ({ page }) => {
   await startAt(page, tokyo)
   await clearRequests()
