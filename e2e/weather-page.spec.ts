@@ -101,6 +101,16 @@ test('tapping the chart selects that hour as a tile tap does, and the strip show
   await expect(tile).toBeInViewport()
 })
 
+test('right to left, a tile far along the strip is drawn in view once swiped to, and a tap selects it', async ({ page }) => {
+  await startAt(page, tokyo, { language: 'fa_IR' })
+  const forecast = await lastForecast()
+  const tile = await swipedToTile(page, 60)
+  await expect(tile).toBeInViewport()
+  await tile.tap()
+  await expect(tile).toHaveAttribute('aria-pressed', 'true')
+  await expect(page.getByTestId('now-temp')).toHaveText(degreeText(forecast.hourly.temperature_2m[60]))
+})
+
 test('Tab walks the strip hour by hour past the tiles first drawn, each coming into view as it takes the focus', async ({ page }) => {
   await startAt(page, tokyo)
   const hour = presentHour('Asia/Tokyo')

@@ -27,7 +27,7 @@ export async function swipedToTile(page: Page, index: number, scope: Locator | P
       }, index)
       if (where.inView && (await tile.count()) === 1) return tile
       const box = (await strip.boundingBox())!
-      const distance = Math.sign(where.offCentre) * Math.min(Math.abs(where.offCentre) + 20, box.width * 0.6)
+      const distance = Math.sign(where.offCentre) * Math.min(Math.abs(where.offCentre) + 20, box.width * 0.9)
       // Moving the strip on towards its end takes a finger towards its start: leftwards left to right.
       const dx = where.rightToLeft ? distance : -distance
       const from = { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 }
@@ -36,9 +36,9 @@ export async function swipedToTile(page: Page, index: number, scope: Locator | P
         await touch('touchMove', from.x + (dx * i) / 10, from.y)
         await page.waitForTimeout(16)
       }
-      await page.waitForTimeout(150)
-      await touch('touchEnd')
       await page.waitForTimeout(100)
+      await touch('touchEnd')
+      await page.waitForTimeout(50)
     }
   } finally {
     await cdp.detach()
