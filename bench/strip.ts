@@ -61,7 +61,9 @@ try {
   console.log(`  lifted finger to the end of the next frame's paint: median ${median(tapped.map((t) => t.span)).toFixed(1)} ms, max ${Math.max(...tapped.map((t) => t.span)).toFixed(1)} ms`)
   console.log(`  each (script/render/span ms): ${tapped.map((t) => `${t.script.toFixed(0)}/${t.render.toFixed(0)}/${t.span.toFixed(0)}`).join(' ')}`)
 
+  if (profiled) await cdp.send('Profiler.start')
   const frames = await measureScroll(page)
+  if (profiled) printProfile((await cdp.send('Profiler.stop')).profile as Profile, 'the scroll')
   const long = frames.filter((f) => f > 50)
   console.log(`scroll through the whole strip, 120 px a frame: ${frames.length} frames, ${long.length} over 50 ms, longest ${Math.max(...frames).toFixed(1)} ms, median ${median(frames).toFixed(1)} ms`)
   console.log(`  tiles in the DOM at the end: ${await page.locator('[data-testid="hour-tile"]').count()}`)
@@ -113,7 +115,7 @@ async function measureTaps(page: Page, cdp: CDPSession): Promise<Tap[]> {
   const found = tapsIn(events)
   if (profile) {
     if (process.env.BENCH_PROFILE) (await import('node:fs')).writeFileSync(process.env.BENCH_PROFILE, JSON.stringify({ profile, windows: found.map((t) => t.window) }))
-    printProfile(profile, found)
+    printProfile(profile, `${found.length} taps, from the lifted finger to the next frame`, found)
     printPhases(events, found)
   }
   return found
@@ -152,20 +154,20 @@ interface Profile {
   timeDeltas?: number[]
 }
 
-/** The 25 functions with the most self time within the taps' windows, idle and the program itself left out. */
-function printProfile(profile: Profile, within: Tap[]): void {
+/** The 25 functions with the most self time (within the taps' windows if given), idle and the program itself left out. */
+function printProfile(profile: Profile, what: string, within?: Tap[]): void {
   const byNode = new Map(profile.nodes.map((n) => [n.id, n.callFrame]))
   const self = new Map<string, number>()
   let at = profile.startTime
   profile.samples?.forEach((id, i) => {
     at += profile.timeDeltas?.[i] ?? 0
-    if (!within.some((t) => at >= t.window[0] && at <= t.window[1])) return
+    if (within && !within.some((t) => at >= t.window[0] && at <= t.window[1])) return
     const frame = byNode.get(id)
     if (!frame || ['(idle)', '(program)', '(root)'].includes(frame.functionName)) return
     const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').at(-1)}:${frame.lineNumber + 1}`
     self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000)
   })
-  console.log(`self time from the lifted finger to the next frame, ${within.length} taps (ms):`)
+  console.log(`self time in ${what} (ms):`)
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(7)}  ${key}`)
 }
 

@@ -15,17 +15,26 @@ export function firstTileInView(scrolled: number): number {
   return Math.max(0, Math.floor(Math.abs(scrolled) / tileWidth))
 }
 
+/** A drawn tile: its index, and the key of the element that shows it. */
+export interface DrawnTile {
+  index: number
+  key: number | string
+}
+
 /**
  * The tiles to draw, in order: those from `first` across a view `viewWidth` wide, `marginTiles` on
  * either side, and each of `kept` (the selected tile, the one holding the focus) wherever it is.
+ * The tiles near the view take turns at a fixed set of keys, so that scrolling moves one element
+ * from one end to the other and redraws it rather than making a new one and dropping an old one.
  */
-export function drawnTiles(count: number, first: number, viewWidth: number, kept: readonly number[] = []): number[] {
+export function drawnTiles(count: number, first: number, viewWidth: number, kept: readonly number[] = []): DrawnTile[] {
+  const span = Math.ceil(Math.max(0, viewWidth) / tileWidth) + 1 + 2 * marginTiles
   const start = Math.max(0, first - marginTiles)
-  const end = Math.min(count, first + Math.ceil(Math.max(0, viewWidth) / tileWidth) + 1 + marginTiles)
-  const tiles: number[] = []
-  for (let j = start; j < end; j++) tiles.push(j)
-  for (const j of kept) if (Number.isInteger(j) && j >= 0 && j < count && (j < start || j >= end)) tiles.push(j)
-  return tiles.sort((a, b) => a - b)
+  const end = Math.min(count, start + span)
+  const tiles: DrawnTile[] = []
+  for (let j = start; j < end; j++) tiles.push({ index: j, key: j % span })
+  for (const j of new Set(kept)) if (Number.isInteger(j) && j >= 0 && j < count && (j < start || j >= end)) tiles.push({ index: j, key: `kept-${j}` })
+  return tiles.sort((a, b) => a.index - b.index)
 }
 
 /**
