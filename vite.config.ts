@@ -81,13 +81,21 @@ export default defineConfig({
           // and widget code share with it (and the loader of later chunks), in one chunk rather than
           // one file each: the first frame waits for each file it needs.
           groups: [
+            // What a start with a kept frame paints with: the reader of the stored records and the
+            // frame's painter, without the code that makes a frame's texts.
+            {
+              name: 'first-paint',
+              test: new RegExp(
+                'src/(app/data/(first-forecast|start-records)|utils/report-error|first-frame/(frame-paint|frame-snapshot)|' +
+                  'theme/(theme-mode|media-preferences)|app/shell/first-frame-handoff)\\.ts|vite/preload-helper',
+              ),
+            },
             {
               name: 'first-frame',
               test: new RegExp(
-                'src/(first-frame/first-frame\\.ts|utils/(number-text|local-date-time|date-format|report-error)\\.ts|app/controller/(selection|forecast-coverage)\\.ts|' +
-                  'app/widgets/(status/|weather-now-view\\.ts|shown-value\\.ts)|app/data/(first-forecast|start-records|first-screen|settings|widget-keys)\\.ts|' +
-                  'app/modules/home/place-title\\.ts|app/place/place-name\\.ts|app/shell/first-frame-handoff\\.ts|' +
-                  'theme/(theme-mode|media-preferences)\\.ts)|vite/preload-helper',
+                'src/(first-frame/(first-frame|paint-first-screen)\\.ts|utils/(number-text|local-date-time|date-format)\\.ts|app/controller/(selection|forecast-coverage)\\.ts|' +
+                  'app/widgets/(status/|weather-now-view\\.ts|shown-value\\.ts)|app/data/(first-screen|settings|widget-keys)\\.ts|' +
+                  'app/modules/home/place-title\\.ts|app/place/place-name\\.ts)',
               ),
             },
           ],

@@ -2,9 +2,10 @@
 // audits the onboarding page (a new profile) and the weather page (a profile that holds a stored
 // forecast and the service worker), three runs each, with Lighthouse's mobile settings in the
 // system's Chromium. Prints scores, paint and blocking figures and the audits that did not pass;
-// never fails on a score. Options: AUDIT_RUNS (default 3), AUDIT_PORT (default BENCH_PORT or 4178).
+// never fails on a score. Options: AUDIT_RUNS (default 3), AUDIT_PORT (default BENCH_PORT or 4178),
+// AUDIT_JSON (a folder: each run's whole report is written there).
 import { spawn, execSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, devices } from '@playwright/test'
@@ -49,6 +50,7 @@ async function auditRuns(userDataDir: string, flags: Flags): Promise<Result[]> {
       const answer = await lighthouse(`${app.origin}/`, { ...flags, port: browser.port, output: 'json', logLevel: 'error', onlyCategories: [...categories] })
       if (!answer) throw new Error('Lighthouse gave no result')
       results.push(answer.lhr)
+      if (process.env.AUDIT_JSON) writeFileSync(join(process.env.AUDIT_JSON, `${new URL(answer.lhr.finalDisplayedUrl).pathname.replace(/\W/g, '') || 'root'}-${userDataDir.split('-').at(-1)}-${i + 1}.json`), answer.report as string)
     }
     return results
   } finally {

@@ -73,6 +73,8 @@ export async function seedForecast(context: BrowserContext, origin: string): Pro
   await page.reload()
   await page.locator('[data-testid="now-temp"]').waitFor({ timeout: 60_000 })
   await page.evaluate(() => navigator.serviceWorker.ready)
+  // As after any run: the first frame kept for the next start (src/first-frame/keep-frame.ts).
+  await page.waitForFunction(() => localStorage.getItem('vantle.first-frame') !== null, undefined, { timeout: 30_000 })
 }
 
 export function median(values: number[]): number {

@@ -5,7 +5,8 @@
 // Element Timing reports it (the \`elementtiming\` elements): on the app, whichever painted it first,
 // the first frame or the app's own current-conditions block, and separately the app's own block;
 // on the bare page its one temperature. Prints figures; never fails on a time.
-// Options: BENCH_RUNS (default 10), BENCH_PORT, BENCH_FILES (set: list the files of each moment with their fetch times).
+// Options: BENCH_RUNS (default 10), BENCH_PORT, BENCH_FILES (set: list the files of each moment with their fetch times),
+// BENCH_MARKS (set: every mark of the first frame and the app, medians).
 import { execSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -87,8 +88,11 @@ function print(title: string, appStarts: Measured[], bareStarts: Measured[]) {
   console.log(`  bare page, temperature from IndexedDB painted:          median ${mBare.toFixed(0)} ms  ${list(bareStarts.map((s) => s.shown))}`)
   console.log(`  app, the files of the first paint all arrived (median):    ${median(appStarts.map((s) => s.shown.arrived)).toFixed(0)} ms`)
   const mark = (name: string) => median(appStarts.map((s) => s.shown.marks[name] ?? Number.NaN)).toFixed(0)
-  console.log(`  the first frame's module started at ${mark('first-frame:start')} ms, had read the store at ${mark('first-frame:read')} ms, made its texts at ${mark('first-frame:made')} ms (medians)`)
+  // A frame kept from the last run is on the page before the store has been read.
+  const kept = appStarts.filter((s) => s.shown.marks['first-frame:made'] < s.shown.marks['first-frame:read']).length
+  console.log(`  the first frame's module started at ${mark('first-frame:start')} ms, put its frame on the page at ${mark('first-frame:made')} ms, had read the store at ${mark('first-frame:read')} ms (medians; the frame kept from the last run in ${kept} of ${appStarts.length} starts)`)
   const ownMark = (name: string) => median(appStarts.map((s) => s.own.marks[name] ?? Number.NaN)).toFixed(0)
+  if (process.env.BENCH_MARKS) console.log(`  marks: ${Object.keys(appStarts[0].own.marks).map((name) => `${name} ${ownMark(name)}`).join(', ')}`)
   console.log(`  the app's start-up began at ${ownMark('app:start')} ms, the toolkit at ${ownMark('app:toolkit')} ms, its mount ran ${ownMark('app:mount')}–${ownMark('app:mounted')} ms (medians)`)
   console.log(`  ratio app / bare: ${(mApp / mBare).toFixed(2)} (goal ≤ 1.5); the app's own block / bare: ${(mOwn / mBare).toFixed(2)}`)
   sizesAt('before the stored temperature is painted', appStarts.map((s) => s.shown), mApp)

@@ -5,6 +5,7 @@ import { degreeText, lastForecast, presentHour, startAt, tokyo } from './support
 declare global {
   interface Window {
     firstFrameSeen?: Record<string, string | boolean | null>
+    framesSeen?: { temperature: string | null; title: string | null; beforeApp: boolean }[]
     placesSeen?: { frame: (string | null)[]; app: (string | null)[] }
     shiftScore?: number
   }
@@ -14,40 +15,77 @@ test.beforeEach(async () => {
   await resetDouble()
 })
 
-test('an offline start paints the present hour of the stored forecast first, and the app takes its place without a shift', async ({ page, context }) => {
-  await startAt(page, tokyo)
-  const forecast = await lastForecast()
-  const hour = presentHour('Asia/Tokyo')
-  await page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null)
+/** Sums every layout shift that no input caused. */
+function countShifts() {
+  window.shiftScore = 0
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+      if (!entry.hadRecentInput) window.shiftScore! += entry.value
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+}
 
-  await context.setOffline(true)
-  // What the first frame painted, whether the app's own block was there yet, and every layout shift.
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      const frame = document.querySelector('[data-testid="first-frame"]')
-      if (!frame || window.firstFrameSeen) return
-      window.firstFrameSeen = {
-        temperature: frame.querySelector('.weather-now__temp')?.textContent ?? null,
-        title: frame.querySelector('.home-page__title')?.textContent ?? null,
-        beforeApp: document.querySelector('[data-testid="now-temp"]') === null,
-      }
-    }).observe(document, { childList: true, subtree: true })
-    window.shiftScore = 0
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-        if (!entry.hadRecentInput) window.shiftScore! += entry.value
-      }
-    }).observe({ type: 'layout-shift', buffered: true })
+/** Records each first frame painted (a kept one may be replaced), and whether the app's block was there yet. */
+function watchFrames() {
+  window.framesSeen = []
+  new MutationObserver(() => {
+    const frame = document.querySelector('[data-testid="first-frame"]')
+    const temperature = frame?.querySelector('.weather-now__temp')?.textContent ?? null
+    if (!frame || window.framesSeen!.at(-1)?.temperature === temperature) return
+    window.framesSeen!.push({
+      temperature,
+      title: frame.querySelector('.home-page__title')?.textContent ?? null,
+      beforeApp: document.querySelector('[data-testid="now-temp"]') === null,
+    })
+  }).observe(document, { childList: true, subtree: true })
+}
+
+const keptFrame = 'vantle.first-frame'
+
+for (const kept of ['as the last run kept it', 'made anew where the kept one is not of the stored records'] as const) {
+  test(`an offline start paints the present hour of the stored forecast first (${kept}), and the app takes its place without a shift`, async ({ page, context }) => {
+    await startAt(page, tokyo)
+    const forecast = await lastForecast()
+    const hour = presentHour('Asia/Tokyo')
+    await page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null)
+    // The run keeps its frame for the next start once it is idle.
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, keptFrame)
+    if (kept !== 'as the last run kept it') {
+      // As if the stored forecast had changed since: another forecast's frame, with another temperature.
+      await page.evaluate((key) => {
+        const snapshot = JSON.parse(localStorage.getItem(key)!)
+        snapshot.key = '["another forecast"]'
+        for (const frame of snapshot.frames) frame.now.temperature = '99.9°C'
+        localStorage.setItem(key, JSON.stringify(snapshot))
+      }, keptFrame)
+    }
+
+    await context.setOffline(true)
+    await page.addInitScript(watchFrames)
+    await page.addInitScript(countShifts)
+    await page.reload()
+
+    const shown = degreeText(forecast.hourly.temperature_2m[hour])
+    await expect(page.getByTestId('now-temp')).toHaveText(shown)
+    await expect(page.getByTestId('first-frame')).toHaveCount(0)
+    const frames = await page.evaluate(() => window.framesSeen)
+    if (kept === 'as the last run kept it') {
+      expect(frames).toEqual([{ temperature: shown, title: 'Tokyo', beforeApp: true }])
+      // Painted before the store had been read: the kept frame, not one made at this start.
+      const marks = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])))
+      expect(marks['first-frame:made']).toBeLessThan(marks['first-frame:read'])
+    } else {
+      expect(frames).toEqual([
+        { temperature: '99.9°C', title: 'Tokyo', beforeApp: true },
+        { temperature: shown, title: 'Tokyo', beforeApp: true },
+      ])
+    }
+    await expect(page.getByTestId('place-title')).toHaveText('Tokyo')
+    // The stored rain lookup of the place comes with the column, not after it, pushing it down.
+    await expect(page.getByTestId('next-hour-rain')).toBeVisible()
+    expect(await page.evaluate(() => window.shiftScore)).toBe(0)
   })
-  await page.reload()
-
-  const shown = degreeText(forecast.hourly.temperature_2m[hour])
-  await expect(page.getByTestId('now-temp')).toHaveText(shown)
-  await expect(page.getByTestId('first-frame')).toHaveCount(0)
-  expect(await page.evaluate(() => window.firstFrameSeen)).toEqual({ temperature: shown, title: 'Tokyo', beforeApp: true })
-  await expect(page.getByTestId('place-title')).toHaveText('Tokyo')
-  expect(await page.evaluate(() => window.shiftScore)).toBe(0)
-})
+}
 
 const introductionParts = ['.onboard-content__image', '.onboard-content__title', '.onboard-content__description', '.on-bording__dots', '.on-bording__button']
 
@@ -56,7 +94,7 @@ for (const [language, direction] of [['en-US', 'ltr'], ['de-DE', 'ltr'], ['fa-IR
     test.use({ locale: language })
 
     test('paints the introduction\'s first page before the app, and the app takes its place without a shift', async ({ page }) => {
-      // The frame's texts as it painted them; where its parts and the app's lay, and how the buttons looked, once the app had drawn under it.
+      // The frame's texts as it painted them; where its parts and the app's lay, and how the buttons looked, once the app had drawn under it; every shift.
       await page.addInitScript((parts) => {
         const place = (el: Element | null) => {
           const r = el?.getBoundingClientRect()
@@ -85,13 +123,8 @@ for (const [language, direction] of [['en-US', 'ltr'], ['de-DE', 'ltr'], ['fa-IR
             }
           }
         }).observe(document, { childList: true, subtree: true })
-        window.shiftScore = 0
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-            if (!entry.hadRecentInput) window.shiftScore! += entry.value
-          }
-        }).observe({ type: 'layout-shift', buffered: true })
       }, introductionParts)
+      await page.addInitScript(countShifts)
       await page.goto('/')
 
       await expect(page.getByTestId('onboard-button')).toBeVisible()

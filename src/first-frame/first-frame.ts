@@ -1,30 +1,27 @@
 /**
  * The first frame: before the app and its toolkit have loaded, the title bar and the current
- * conditions of the stored forecast, painted with the same functions and rules as the app's own
- * blocks. It paints only where the app's first screen is the home shell with a stored forecast.
+ * conditions of the stored forecast, made with the same functions and rules as the app's own
+ * blocks (painted by frame-paint.ts). It is made only where the app's first screen is the home
+ * shell with a stored forecast.
  */
-import { mdiMagnify, mdiMapMarkerOutline } from '@mdi/js'
 import { hasRunOut } from '@/app/controller/forecast-coverage'
 import { getDay, getTime } from '@/app/controller/selection'
 import { firstScreen } from '@/app/data/first-screen'
-import { readSettings, unitsOf, type Settings } from '@/app/data/settings'
+import { readSettings, unitsOf } from '@/app/data/settings'
 import type { StartRecords } from '@/app/data/start-records'
 import { weatherTitle } from '@/app/modules/home/place-title'
-import { firstFrameId } from '@/app/shell/first-frame-handoff'
 import { StatusData } from '@/app/widgets/status/status-data'
 import { StatusWeather } from '@/app/widgets/status/status-weather'
-import { weatherNowInputs, weatherNowView, type WeatherNowView } from '@/app/widgets/weather-now-view'
+import { weatherNowInputs, weatherNowView } from '@/app/widgets/weather-now-view'
 import type { Locale } from '@/platform/types'
-import { lookNameFor, themeModeFor } from '@/theme/theme-mode'
-import { applyDocumentLanguage, localeFromLanguage } from '@/translation/translation'
+import { documentLanguageOf, localeFromLanguage } from '@/translation/translation'
+import { firstLookOf, type FramePicture } from './frame-paint'
+import { recordsKey, type FrameSnapshot } from './frame-snapshot'
 
-export type FirstLook = 'light' | 'dark' | 'black'
+export { element, firstLookOf, paintFirstFrame, paintFrame, weatherNowElement, type FirstLook } from './frame-paint'
 
-export interface FirstFrame {
-  look: FirstLook
+export interface FirstFrame extends FramePicture {
   locale: Locale
-  title: string
-  now: WeatherNowView
 }
 
 export interface FirstFrameEnvironment {
@@ -57,75 +54,44 @@ export async function firstFrameOf(records: StartRecords | undefined, env: First
   return {
     look: firstLookOf(settings, env.systemDark),
     locale,
+    language: documentLanguageOf(locale),
     title: 'name' in title ? title.name : '',
     now: weatherNowView(weatherNowInputs(weather, hour, day), formats, settings.roundDegree),
   }
 }
 
-/** The look the app opens in: the chosen or the system's, all black in the dark one where asked. */
-export function firstLookOf(settings: Pick<Settings, 'theme' | 'amoledTheme'>, systemDark: boolean): FirstLook {
-  const lookName = lookNameFor(themeModeFor(settings.theme), systemDark)
-  return lookName === 'dark' && settings.amoledTheme ? 'black' : lookName
-}
+const quarterMs = 15 * 60_000
 
-type Attributes = Record<string, string>
-
-export function element(doc: Document, tag: string, attributes: Attributes, ...children: (Node | string)[]): HTMLElement {
-  const el = doc.createElement(tag)
-  for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value)
-  el.append(...children)
-  return el
-}
-
-function icon(doc: Document, path: string): HTMLElement {
-  const svg = doc.createElementNS('http://www.w3.org/2000/svg', 'svg')
-  svg.setAttribute('viewBox', '0 0 24 24')
-  const shape = doc.createElementNS('http://www.w3.org/2000/svg', 'path')
-  shape.setAttribute('d', path)
-  svg.append(shape)
-  return element(doc, 'span', { class: 'home-page__bar-button first-frame__icon' }, svg)
-}
-
-/** The current-conditions block, element for element as WeatherNow.vue draws it. */
-export function weatherNowElement(doc: Document, now: WeatherNowView): HTMLElement {
-  const text = element(
-    doc, 'div', { class: 'weather-now__text' },
-    element(doc, 'div', { class: 'weather-now__date quiet-text' }, now.date),
-    element(doc, 'div', { class: 'weather-now__description' }, now.description),
-    element(doc, 'div', { class: 'weather-now__temp', dir: 'auto', elementtiming: 'first-frame-temp' }, now.temperature),
-    element(
-      doc, 'div', { class: 'weather-now__range' },
-      element(doc, 'span', { dir: 'auto' }, now.min),
-      element(doc, 'span', { class: 'quiet-text' }, ' / '),
-      element(doc, 'span', { dir: 'auto' }, now.max),
-    ),
-  )
-  const body = element(doc, 'div', { class: 'weather-now__body' }, text)
-  if (now.picture) {
-    // The description beside the picture already says what it shows.
-    const attributes = { class: 'weather-now__picture', src: now.picture, alt: '', height: '140', width: '140', decoding: 'async' }
-    body.append(element(doc, 'img', attributes))
+/**
+ * The frame of every quarter hour from `env.now` on, for `hours` hours or until the forecast runs
+ * out, kept for the next start: every zone's clock changes its hour on a quarter hour, so one
+ * frame holds for each quarter. A frame changes only where the present hour or day does.
+ */
+export async function frameSnapshotOf(
+  records: StartRecords | undefined,
+  env: Omit<FirstFrameEnvironment, 'systemDark'> & { /** Between frames, so that the page is never held up long. */ pause?: () => Promise<void> },
+  hours = 48,
+): Promise<FrameSnapshot | undefined> {
+  const weather = records?.weather
+  const start = Math.floor(env.now.getTime() / quarterMs) * quarterMs
+  const frames: FrameSnapshot['frames'] = []
+  let made: FirstFrame | undefined
+  let shown = ''
+  let until = start
+  for (let at = start; weather && at < start + hours * 3_600_000; at += quarterMs) {
+    const now = new Date(at)
+    if (hasRunOut(weather.time, weather.timezone, now)) break
+    const which = `${getTime(weather.time, weather.timezone, now)} ${getDay(weather.timeDaily, weather.timezone, now)}`
+    if (which !== shown) {
+      made = await firstFrameOf(records, { ...env, now, systemDark: false })
+      if (!made) break
+      shown = which
+      frames.push({ from: at, now: made.now })
+      await env.pause?.()
+    }
+    until = at + quarterMs
   }
-  return element(doc, 'div', { class: 'weather-now surface-card' }, body)
-}
-
-/** Paints the frame over the page, where the app will draw the same; the app takes it away. */
-export function paintFirstFrame(frame: FirstFrame, doc: Document = document): HTMLElement {
-  applyDocumentLanguage(frame.locale, doc)
-  const bar = element(
-    doc, 'header', { class: 'home-page__bar' },
-    icon(doc, mdiMapMarkerOutline),
-    element(doc, 'div', { class: 'home-page__title-slot' }, element(doc, 'div', { class: 'home-page__title' }, frame.title)),
-    icon(doc, mdiMagnify),
-  )
-  const column = element(doc, 'div', { class: 'first-frame__column' }, weatherNowElement(doc, frame.now))
-  return paintFrame(doc, frame.look, bar, column)
-}
-
-/** Lays the frame's content over the page in the look. */
-export function paintFrame(doc: Document, look: FirstLook, ...content: HTMLElement[]): HTMLElement {
-  // A picture of the app, not a part of it: hidden from assistive technology and taps.
-  const root = element(doc, 'div', { id: firstFrameId, class: `first-frame first-frame--${look}`, 'aria-hidden': 'true', inert: '', 'data-testid': 'first-frame' }, ...content)
-  doc.body.prepend(root)
-  return root
+  if (!made || !frames.length || !records?.settings) return undefined
+  const { theme, amoledTheme } = readSettings(records.settings)
+  return { version: __APP_VERSION__, key: recordsKey(records), theme, amoledTheme, language: made.language, title: made.title, frames, until }
 }

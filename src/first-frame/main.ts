@@ -1,7 +1,9 @@
 /*
- * The page's first module: it paints the stored forecast's first frame (first-frame.ts), then
- * loads the app, which draws the same under it and takes it away. Its styles are the ones that
- * frame needs, and the app's own first styles: the toolkit's reset, the font, the looks.
+ * The page's first module. Where the last run kept the frame (frame-snapshot.ts), it paints it at
+ * once, with nothing else loaded, and makes it anew if the stored records turn out to have changed
+ * since; otherwise it makes the frame from the records (paint-first-screen.ts). Then it loads the
+ * app, which draws the same under the frame and takes it away. Its styles are the ones that frame
+ * needs, and the app's own first styles: the toolkit's reset, the font, the looks.
  */
 import '@/theme/layers.css'
 import '@fontsource/ubuntu/300.css'
@@ -19,13 +21,10 @@ import '@/app/modules/onboarding/onboarding.css'
 import './looks.css'
 import './first-frame.css'
 import { readStartRecords } from '@/app/data/start-records'
-import { dateFormatter } from '@/utils/date-format'
-import { reported } from '@/utils/report-error'
-import { loadLanguage } from '@/translation/translation'
 import { systemPrefersDark } from '@/theme/media-preferences'
-import { webDeviceLocale } from '@/platform/locale'
-import { firstFrameOf, paintFirstFrame } from './first-frame'
-import { onboardingFrameOf, paintOnboardingFrame } from './onboarding-frame'
+import { reported } from '@/utils/report-error'
+import { facesLoaded, paintFirstFrame } from './frame-paint'
+import { madeFrom, readFrameSnapshot, snapshotPicture } from './frame-snapshot'
 
 /** Resolves once the browser has painted what the page holds now. */
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
@@ -35,27 +34,26 @@ async function paintFirstScreen(): Promise<void> {
   if (location.pathname.includes('/dev/')) return
   // Marks for the start-up benchmark: where the frame's time goes.
   performance.mark('first-frame:start')
-  const records = await readStartRecords()
-  performance.mark('first-frame:read')
-  const frame = await firstFrameOf(records, {
-    now: new Date(),
-    systemDark: systemPrefersDark().matches(),
-    loadLanguage,
-    lacksDateData: (code) => dateFormatter.lacksDateData(code),
+  const reading = readStartRecords()
+  // Settled here too, so that a failed read is not left unhandled while the frame paints.
+  reading.catch(() => undefined)
+  const snapshot = readFrameSnapshot()
+  const picture = snapshot && snapshotPicture(snapshot, Date.now(), systemPrefersDark().matches())
+  // Without a kept frame the painter is needed: on its way while the store reads.
+  const painter = picture ? undefined : import('./paint-first-screen')
+  if (picture) await facesLoaded(picture)
+  const kept = picture && paintFirstFrame(picture)
+  if (kept) performance.mark('first-frame:made')
+  const records = await reading.catch((error: unknown) => {
+    // No store to start from: the app says so, and the last run's frame must not stand in for it.
+    kept?.remove()
+    throw error
   })
-  if (frame) {
-    performance.mark('first-frame:made')
-    paintFirstFrame(frame)
-  } else {
-    // A first start, or one before the introduction was done: its first page instead.
-    const onboarding = await onboardingFrameOf(records, {
-      systemDark: systemPrefersDark().matches(),
-      deviceLocales: webDeviceLocale().preferred(),
-      loadLanguage,
-    })
-    performance.mark('first-frame:made')
-    if (!onboarding) return
-    paintOnboardingFrame(onboarding)
+  performance.mark('first-frame:read')
+  if (!kept || !madeFrom(snapshot!, records)) {
+    // The old frame stays until the new one is there, so that the page never shows neither.
+    await (await (painter ?? import('./paint-first-screen'))).paintFirstScreen(records)
+    kept?.remove()
   }
   // On screen before the app's code takes the thread.
   await painted()

@@ -10,8 +10,8 @@ import { buttonKey, introductionPages, type Onboard } from '@/app/modules/onboar
 import { pictureUrl } from '@/app/widgets/status/status-weather'
 import { localeTag } from '@/platform/locale'
 import type { Locale } from '@/platform/types'
-import { applyDocumentLanguage, fallbackLocale, localeFromLanguage, tr } from '@/translation/translation'
-import { element, firstLookOf, paintFrame, type FirstLook } from './first-frame'
+import { documentLanguageOf, fallbackLocale, localeFromLanguage, tr } from '@/translation/translation'
+import { element, firstLookOf, markDocumentLanguage, paintFrame, type FirstLook } from './frame-paint'
 
 export interface OnboardingFrame {
   look: FirstLook
@@ -55,7 +55,7 @@ export function onboardContentElement(doc: Document, page: Onboard): HTMLElement
 
 /** Paints the introduction's first page over the page, where the app will draw the same; the app takes it away. */
 export function paintOnboardingFrame(frame: OnboardingFrame, doc: Document = document): HTMLElement {
-  applyDocumentLanguage(frame.locale, doc)
+  markDocumentLanguage(documentLanguageOf(frame.locale), doc)
   const dots = Array.from({ length: frame.pages }, (_, i) => element(doc, 'span', { class: i === 0 ? 'dot-indicator dot-indicator--active' : 'dot-indicator' }))
   const page = element(
     doc, 'div', { class: 'on-bording' },

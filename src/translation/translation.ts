@@ -232,9 +232,12 @@ export function isRightToLeft(locale: Locale): boolean {
   return rightToLeftLanguages.has(locale.languageCode.toLowerCase())
 }
 
+/** The page's language mark for a locale: "fa-IR" and its writing direction. */
+export function documentLanguageOf(locale: Locale): { lang: string; dir: 'ltr' | 'rtl' } {
+  return { lang: languageTag(locale).replace('_', '-'), dir: isRightToLeft(locale) ? 'rtl' : 'ltr' }
+}
+
 /** Marks the page with the running language ("fa-IR") and its writing direction. */
 export function applyDocumentLanguage(locale: Locale, doc: Pick<Document, 'documentElement'> = document): void {
-  const root = doc.documentElement
-  root.lang = languageTag(locale).replace('_', '-')
-  root.dir = isRightToLeft(locale) ? 'rtl' : 'ltr'
+  Object.assign(doc.documentElement, documentLanguageOf(locale))
 }

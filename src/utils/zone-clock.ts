@@ -1,5 +1,6 @@
 /** The present moment on the wall clock of a place's zone, in the form forecast times are read in. */
 
+/** Formatters are costly to build and tiles ask every second: one per zone. */
 const clocks = new Map<string, Intl.DateTimeFormat>()
 
 function clockOf(zone: string | undefined): Intl.DateTimeFormat {

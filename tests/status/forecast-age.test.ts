@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { newSettings, unitsOf } from '@/app/data/settings'
-import { hasRunOut, wallClockMs } from '@/app/controller/forecast-coverage'
+import { hasRunOut } from '@/app/controller/forecast-coverage'
+import { zoneWallMs } from '@/utils/zone-clock'
 import { ageMarker, calendarDaysBefore, updatedLine } from '@/app/widgets/forecast-age'
 import { StatusData } from '@/app/widgets/status/status-data'
 import { localeFromLanguage, tr, Translation } from '@/translation/translation'
@@ -110,8 +111,8 @@ describe('a forecast that has run out', () => {
     expect(hasRunOut(times, 'Europe/Berlin', new Date('2030-01-01T00:00:00Z'))).toBe(false)
   })
 
-  it('reads the present on the wall clock of the place, to the minute', () => {
-    expect(new Date(wallClockMs('Asia/Kolkata', new Date('2026-12-20T10:00:30Z'))).toISOString()).toBe('2026-12-20T15:30:00.000Z')
+  it('reads the present on the wall clock of the place', () => {
+    expect(new Date(zoneWallMs('Asia/Kolkata', new Date('2026-12-20T10:00:30Z'))).toISOString()).toBe('2026-12-20T15:30:30.000Z')
   })
 })
 

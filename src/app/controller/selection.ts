@@ -5,40 +5,17 @@
  * Forecast entries are local texts of the place and are read as written; only
  * the present instant is converted, into the place's zone.
  */
+import { zoneWallMs } from '@/utils/zone-clock'
 
 export interface TimeOfDay {
   hour: number
   minute: number
 }
 
-/** Formatters are costly to build and tiles ask every second: one per zone. */
-const clocks = new Map<string, Intl.DateTimeFormat>()
-
-function clockOf(zone: string | undefined): Intl.DateTimeFormat {
-  const key = zone ?? ''
-  let clock = clocks.get(key)
-  if (!clock) {
-    const options: Intl.DateTimeFormatOptions = { hourCycle: 'h23', hour: 'numeric', day: 'numeric' }
-    try {
-      clock = new Intl.DateTimeFormat('en-US', { ...options, timeZone: zone })
-    } catch {
-      // A zone the database does not know: the device's own clock is the best guess left.
-      clock = new Intl.DateTimeFormat('en-US', options)
-    }
-    clocks.set(key, clock)
-  }
-  return clock
-}
-
 /** Hour (0–23) and day of the month of `now` on the wall clock of `zone`. */
 export function wallClock(zone: string | undefined, now: Date): { hour: number; day: number } {
-  let hour = 0
-  let day = 0
-  for (const part of clockOf(zone).formatToParts(now)) {
-    if (part.type === 'hour') hour = Number(part.value)
-    else if (part.type === 'day') day = Number(part.value)
-  }
-  return { hour, day }
+  const wall = new Date(zoneWallMs(zone, now))
+  return { hour: wall.getUTCHours(), day: wall.getUTCDate() }
 }
 
 /**

@@ -4,7 +4,7 @@ import { app } from '@/globals'
 import { unitsOf } from '@/app/data/settings'
 import type { MinutelyClient } from '@/app/api/minutely-api'
 import { WeatherAPI, type ForecastUnits } from '@/app/api/weather-api'
-import type { MinutelyCache } from '@/app/data/minutely'
+import { isMinutelyOf, type MinutelyCache } from '@/app/data/minutely'
 import { cardsBefore, cardsSorted, countMainWeatherBefore, firstRecord, isEmpty, putRecord } from '@/app/data/store'
 import { spaceChecked } from '@/app/data/store-failures'
 import {
@@ -596,8 +596,13 @@ export class WeatherController implements Startable {
    */
   private async showStoredAtStart(): Promise<void> {
     const before = this.publications
-    const [weather, place] = await this.readStoredPair()
+    const store = app.store
+    const [weather, place, lookup] = await store.transaction('r', store.mainWeatherCache, store.locationCache, store.minutelyCache, () =>
+      Promise.all([firstRecord(store.mainWeatherCache), firstRecord(store.locationCache), firstRecord(store.minutelyCache)]),
+    )
     if (!weather || !place || this.publications !== before) return
+    // The place's stored rain lookup on the same first screen: drawn later, it would push the page down.
+    if (lookup && isMinutelyOf(lookup, place)) this.nextHour.value = lookup
     this.publish(weather, place)
     this.shownAtStart = { weather, place }
   }
