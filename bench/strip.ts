@@ -6,7 +6,8 @@
 // - scrolls the strip from its start to its end by 120 px a frame (scrollBy in requestAnimationFrame)
 //   and counts the frames, those over 50 ms and the longest.
 // Prints figures; never fails on a time. Options: BENCH_PORT, BENCH_LANGUAGE (e.g. fa: right to left),
-// BENCH_PROFILE (set: the functions with the most self time during the taps, from a CPU profile).
+// BENCH_PROFILE (set: from CPU profiles of an unminified build, the functions with the most self time in
+// the taps and in the scroll, and the taps' script by what ran it).
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -114,7 +115,6 @@ async function measureTaps(page: Page, cdp: CDPSession): Promise<Tap[]> {
   await complete
   const found = tapsIn(events)
   if (profile) {
-    if (process.env.BENCH_PROFILE) (await import('node:fs')).writeFileSync(process.env.BENCH_PROFILE, JSON.stringify({ profile, windows: found.map((t) => t.window) }))
     printProfile(profile, `${found.length} taps, from the lifted finger to the next frame`, found)
     printPhases(events, found)
   }
