@@ -2,6 +2,7 @@ import { expect, test } from './support/test'
 import { clearRequests, loggedRequests, resetDouble, setFaults } from './support/double'
 import { cutTexts } from './support/cut-texts'
 import { degreeText, lastForecast, presentHour, startAt, tokyo } from './support/app'
+import { swipedToTile } from './support/strip'
 import { swipe } from './support/touch'
 
 test.beforeEach(async () => {
@@ -28,8 +29,7 @@ test('shows the stored forecast of the chosen place with the strip at the presen
 test('tapping tile 30 moves the whole page to 06:00 of the second day', async ({ page }) => {
   await startAt(page, tokyo)
   const forecast = await lastForecast()
-  const tile = page.locator('[data-testid="hour-tile"][data-index="30"]')
-  await tile.scrollIntoViewIfNeeded()
+  const tile = await swipedToTile(page, 30)
   await tile.tap()
 
   await expect(tile).toHaveAttribute('aria-pressed', 'true')
@@ -74,9 +74,7 @@ test('feels-like, wind and rain chance follow the selected hour', async ({ page 
   const round = (value: number) => Math.sign(value) * Math.round(Math.abs(value))
   for (const index of [presentHour('Asia/Tokyo'), 30]) {
     if (index === 30) {
-      const tile = page.locator('[data-testid="hour-tile"][data-index="30"]')
-      await tile.scrollIntoViewIfNeeded()
-      await tile.tap()
+      await (await swipedToTile(page, 30)).tap()
     }
     await expect(page.getByTestId('now-feels')).toHaveText(`Feels ${round(hourly.apparent_temperature[index])}°C`)
     await expect(page.getByTestId('now-wind')).toHaveAttribute('aria-label', new RegExp(`^Wind, ${round(hourly.windspeed_10m[index])} km/h, \\w+$`))
@@ -101,6 +99,37 @@ test('tapping the chart selects that hour as a tile tap does, and the strip show
   await expect(slider).toHaveAttribute('aria-valuenow', String(hour + 10))
   await expect(page.getByTestId('now-temp')).toHaveText(degreeText(forecast.hourly.temperature_2m[hour + 10]))
   await expect(tile).toBeInViewport()
+})
+
+test('right to left, a tile far along the strip is drawn in view once swiped to, and a tap selects it', async ({ page }) => {
+  await startAt(page, tokyo, { language: 'fa_IR' })
+  const forecast = await lastForecast()
+  const tile = await swipedToTile(page, 60)
+  await expect(tile).toBeInViewport()
+  await tile.tap()
+  await expect(tile).toHaveAttribute('aria-pressed', 'true')
+  await expect(page.getByTestId('now-temp')).toHaveText(degreeText(forecast.hourly.temperature_2m[60]))
+})
+
+test('Tab walks the strip hour by hour past the tiles first drawn, each coming into view as it takes the focus', async ({ page }) => {
+  await startAt(page, tokyo)
+  const hour = presentHour('Asia/Tokyo')
+  const selected = page.locator(`[data-testid="hour-tile"][data-index="${hour}"]`)
+  await expect(selected).toHaveAttribute('aria-pressed', 'true')
+  // The strip's glide to the present hour ends first: a key does not stop it as a finger does.
+  const offsetInList = () => selected.evaluate((el) => el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left)
+  await expect.poll(async () => Math.abs(await offsetInList()), { timeout: 5000 }).toBeLessThan(2)
+  await selected.focus()
+  // Well past the view and its margin: a phone shows five tiles.
+  for (let step = 1; step <= 15; step++) {
+    await page.keyboard.press('Tab')
+    const focused = page.locator(`[data-testid="hour-tile"][data-index="${hour + step}"]`)
+    await expect(focused).toBeFocused()
+    // The browser scrolls a focused tile only as far as it deems needed: mostly in view, at the edge.
+    await expect(focused).toBeInViewport({ ratio: 0.5 })
+  }
+  await page.keyboard.press('Enter')
+  await expect(page.locator('[data-testid="hour-tile"][aria-pressed="true"]')).toHaveAttribute('data-index', String(hour + 15))
 })
 
 test('pull-to-refresh fetches exactly one new forecast', async ({ page }) => {

@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { WeatherCard } from '@/app/data/weather'
 import type { WeatherController } from '@/app/controller/weather-controller'
 import InfoWeatherCard from '@/app/modules/cards/InfoWeatherCard.vue'
-import { cardOf, forecast, freshApp, memoryRouter, plugins, registerController, stubVisualViewport } from '../screens/support'
+import { cardOf, forecast, freshApp, memoryRouter, plugins, registerController, scrolledToTile, stubVisualViewport } from '../screens/support'
 
 describe("a saved city's page", () => {
   let controller: WeatherController
@@ -45,7 +45,7 @@ describe("a saved city's page", () => {
     expect(selected(page)).toBe('14')
     expect(temperature(page)).toBe('14.25°C')
 
-    await page.findAll('[data-testid="hour-tile"]')[30].trigger('click')
+    await (await scrolledToTile(page, 30)).trigger('click')
     expect(selected(page)).toBe('30')
     expect(page.get('[data-testid="sunrise"]').text()).toContain('08:01')
     expect([controller.hourOfDay.value, controller.dayOfNow.value]).toEqual([0, 0])
@@ -62,7 +62,7 @@ describe("a saved city's page", () => {
     expect(controller.updateCard).toHaveBeenCalledWith(card)
     expect(selected(page)).toBe('14')
     expect(temperature(page)).toBe('114.25°C')
-    expect(page.findAll('[data-testid="hour-tile"]')[14].text()).toContain('114°C')
+    expect(page.get('[data-testid="hour-tile"][data-index="14"]').text()).toContain('114°C')
   })
 
   it.each([
@@ -71,7 +71,7 @@ describe("a saved city's page", () => {
   ])('selects the present hour again when the refresh %s', async (_, outcome) => {
     vi.spyOn(controller, 'updateCard').mockImplementation(outcome)
     const page = await open({ ...cardOf(forecast(3)), city: 'Berlin', id: 7 })
-    await page.findAll('[data-testid="hour-tile"]')[30].trigger('click')
+    await (await scrolledToTile(page, 30)).trigger('click')
     await refresh(page)
     expect(selected(page)).toBe('14')
   })

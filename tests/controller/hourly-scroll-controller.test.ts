@@ -37,11 +37,12 @@ function manualFrames(options: { reducedMotion?: boolean; rightToLeft?: boolean 
 const box = (left: number, top: number, width: number, height: number) =>
   ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top }) as DOMRect
 
-/** A strip of ten tiles laid out as a browser would, for either direction. */
+/** A strip of ten tiles laid out as a browser would, for either direction; it states its tiles' width as the app's strip does. */
 function strip(options: { rightToLeft?: boolean; top?: number; width?: number } = {}) {
   const width = options.width ?? listWidth
   const top = options.top ?? 100
   const list = document.createElement('div')
+  list.dataset.tileWidth = String(tileWidth)
   for (let i = 0; i < 10; i++) list.appendChild(document.createElement('div'))
   document.body.appendChild(list)
   Object.defineProperties(list, {

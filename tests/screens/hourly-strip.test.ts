@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { app } from '@/globals'
@@ -30,6 +30,119 @@ describe('a mounted hour tile follows the running settings', () => {
     change()
     await nextTick()
     expect(texts()).toEqual(after)
+    strip.unmount()
+  })
+})
+
+describe('a strip of 288 hours draws the tiles in view and a few beside them', () => {
+  const phoneWidth = 412
+  let host: HTMLElement
+  beforeEach(() => {
+    freshApp()
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(phoneWidth)
+    host = document.body.appendChild(document.createElement('div'))
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    host.remove()
+  })
+
+  function mountStrip(direction: 'ltr' | 'rtl', selected: number) {
+    host.style.direction = direction
+    const strip = mount(HourlyStrip, { props: { record: forecast(12), count: 288, first: 0, selected }, global: { plugins: plugins() }, attachTo: host })
+    const list = strip.get('[data-testid="hourly-strip"]').element as HTMLElement
+    list.style.direction = direction
+    Object.defineProperty(list, 'clientWidth', { value: phoneWidth, configurable: true })
+    const drawn = () => strip.findAll('[data-testid="hour-tile"]').map((tile) => Number(tile.attributes('data-index')))
+    /** A finger moves the strip so that `scrolled` pixels of it lie before the view, in its own direction. */
+    const scroll = async (scrolled: number) => {
+      list.scrollLeft = (direction === 'rtl' ? -1 : 1) * scrolled
+      list.dispatchEvent(new Event('scroll'))
+      await nextTick()
+    }
+    return { strip, list, drawn, scroll }
+  }
+
+  // Tile 200 is 08:00 on Monday, 2026-12-28, at 200.25 degrees; a handful is at most 16 of the 288.
+  it.each(['ltr', 'rtl'] as const)('%s: scrolled far along, the tiles in view are drawn at their places and the selected one stays', async (direction) => {
+    const { strip, drawn, scroll } = mountStrip(direction, 100)
+    expect(drawn()).toEqual(expect.arrayContaining([0, 1, 2, 3, 4, 5, 100]))
+    expect(drawn().length).toBeLessThanOrEqual(16)
+    expect(strip.get('[aria-pressed="true"]').attributes('data-index')).toBe('100')
+
+    await scroll(200 * 80 + 30)
+    expect(drawn()).toEqual(expect.arrayContaining([100, 200, 201, 202, 203, 204, 205]))
+    expect(drawn()).not.toContain(0)
+    expect(drawn().length).toBeLessThanOrEqual(16)
+    expect([...drawn()].sort((a, b) => a - b)).toEqual(drawn())
+    const tile = strip.get('[data-testid="hour-tile"][data-index="200"]')
+    expect(['time', 'day', 'temp'].map((part) => tile.get(`.weather-hourly__${part}`).text())).toEqual(['08:00', 'Mon', '200°C'])
+    expect((tile.element as HTMLElement).style.insetInlineStart).toBe('16000px')
+    expect((strip.get('.hourly-strip__extent').element as HTMLElement).style.inlineSize).toBe(`${288 * 80}px`)
+
+    await strip.setProps({ selected: 203 })
+    expect(strip.findAll('[aria-pressed="true"]').map((t) => t.attributes('data-index'))).toEqual(['203'])
+    expect(drawn()).not.toContain(100)
+  })
+
+  it.each(['ltr', 'rtl'] as const)('%s: the tile holding the focus stays drawn while the strip moves away from it', async (direction) => {
+    const { strip, drawn, scroll } = mountStrip(direction, 0)
+    const focused = strip.get('[data-testid="hour-tile"][data-index="3"]')
+    ;(focused.element as HTMLElement).focus()
+    await scroll(150 * 80)
+    expect(drawn()).toEqual(expect.arrayContaining([0, 3, 150]))
+    expect(document.activeElement).toBe(focused.element)
+    ;(focused.element as HTMLElement).blur()
+    await nextTick()
+    expect(drawn()).not.toContain(3)
+  })
+
+  it.each([
+    ['ltr', 250, 251 * 80 - phoneWidth],
+    ['rtl', 250, -(251 * 80 - phoneWidth)],
+    ['ltr', 2, 2 * 80],
+    ['rtl', 2, -2 * 80],
+  ] as const)('%s: revealing tile %i from hour 10 scrolls the strip to offset %i', async (direction, tile, offset) => {
+    const { strip, list, scroll } = mountStrip(direction, 0)
+    await scroll(10 * 80)
+    const scrollBy = vi.spyOn(list, 'scrollBy').mockImplementation((options?: ScrollToOptions | number) => {
+      list.scrollLeft += (options as ScrollToOptions).left ?? 0
+    })
+    await (strip.vm as unknown as { reveal(tile: number): Promise<void> }).reveal(tile)
+    expect(scrollBy).toHaveBeenCalledOnce()
+    expect(list.scrollLeft).toBe(offset)
+  })
+})
+
+describe('a tap redraws only what it changes', () => {
+  beforeEach(() => {
+    freshApp()
+  })
+
+  it('moving the selection or the focus redraws no tile, and the strip only for a new selection', async () => {
+    const updates: string[] = []
+    // The strip and its tiles; the test's own wrapper around them redraws for new props.
+    const counting = {
+      updated(this: { $options: { __name?: string } }) {
+        const name = this.$options.__name
+        if (name === 'HourlyStrip' || name === 'WeatherHourly') updates.push(name)
+      },
+    }
+    const strip = mount(HourlyStrip, {
+      props: { record: forecast(12), count: 288, first: 0, selected: 2 },
+      global: { plugins: plugins(), mixins: [counting] },
+      attachTo: document.body,
+    })
+    const tile = (index: number) => strip.get(`[data-testid="hour-tile"][data-index="${index}"]`).element as HTMLElement
+
+    tile(3).focus()
+    tile(4).focus()
+    await nextTick()
+    expect(updates).toEqual([])
+
+    await strip.setProps({ selected: 4 })
+    expect(updates).toEqual(['HourlyStrip'])
+    expect(strip.findAll('[aria-pressed="true"]').map((t) => t.attributes('data-index'))).toEqual(['4'])
     strip.unmount()
   })
 })

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { WeatherCard } from '@/app/data/weather'
 import InfoDailyCard from '@/app/modules/daily/InfoDailyCard.vue'
-import { cardOf, forecast, freshApp, memoryRouter, plugins, stubVisualViewport } from './support'
+import { cardOf, forecast, freshApp, memoryRouter, plugins, scrolledToTile, stubVisualViewport } from './support'
 
 const pageWidth = 400
 
@@ -47,7 +47,9 @@ describe('daily details pager', () => {
     expect(selectedTile(page, 3)).toBe('0')
     // hourly index 72 with day 3's range
     expect(dayPage(page, 3).get('[data-testid="weather-now"]').text()).toBe('Wednesday, December 23Clear sky72.25°C-13°C / 23°C')
-    expect(dayPage(page, 3).findAll('[data-testid="hour-tile"]')).toHaveLength(24)
+    // The strip holds the day's 24 hours: its last tile is 23:00, and none follows it.
+    expect((await scrolledToTile(dayPage(page, 3), 23)).text()).toContain('23:00')
+    expect(dayPage(page, 3).find('[data-testid="hour-tile"][data-index="24"]').exists()).toBe(false)
   })
 
   it('moves the conditions and the hourly tiles with a tapped hour, and leaves the daily tiles alone', async () => {

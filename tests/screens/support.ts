@@ -1,5 +1,7 @@
 // What the screen tests share: a clean app with its own store, the toolkit, a router in memory, and a small forecast.
 import { randomUUID } from 'node:crypto'
+import { nextTick } from 'vue'
+import type { BaseWrapper, DOMWrapper } from '@vue/test-utils'
 import { createVuetify } from 'vuetify'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { app } from '@/globals'
@@ -103,4 +105,19 @@ export function forecast(days = 3): MainWeatherCache {
 export function cardOf(weather: MainWeatherCache): WeatherCard {
   const { id: _id, ...card } = weather
   return card
+}
+
+/**
+ * Hour tile `index` of a strip, after scrolling the strip to it as a finger would: a strip draws
+ * only the tiles near its view. `scope` holds one strip (a page, or one page of the daily pager).
+ */
+export async function scrolledToTile(scope: Pick<BaseWrapper<Node>, 'get'>, index: number): Promise<Omit<DOMWrapper<Element>, 'exists'>> {
+  const strip = scope.get('[data-testid="hourly-strip"]')
+  const list = strip.element as HTMLElement
+  const sign = getComputedStyle(list).direction === 'rtl' ? -1 : 1
+  list.scrollLeft = sign * index * Number(list.dataset.tileWidth)
+  // happy-dom moves the offset without telling: the browser sends a scroll event.
+  list.dispatchEvent(new Event('scroll'))
+  await nextTick()
+  return strip.get(`[data-testid="hour-tile"][data-index="${index}"]`)
 }

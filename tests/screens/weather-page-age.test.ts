@@ -6,7 +6,7 @@ import { app, onlineNow } from '@/globals'
 import type { FailureKind } from '@/app/services/failure-kind'
 import type { WeatherController } from '@/app/controller/weather-controller'
 import WeatherPage from '@/app/modules/weather/WeatherPage.vue'
-import { forecast, freshApp, memoryRouter, plugins, registerController, stubVisualViewport } from './support'
+import { forecast, freshApp, memoryRouter, plugins, registerController, scrolledToTile, stubVisualViewport } from './support'
 
 describe('weather page', () => {
   let controller: WeatherController
@@ -133,7 +133,7 @@ describe('weather page', () => {
       expect(page.find('[data-testid="hour-tile"][aria-pressed="true"]').exists()).toBe(false)
       expect(page.find('[data-testid="sunrise"]').exists()).toBe(false)
 
-      await page.findAll('[data-testid="hour-tile"]')[30].trigger('click')
+      await (await scrolledToTile(page, 30)).trigger('click')
       expect(page.get('[data-testid="now-temp"]').text()).toBe('30.25°C')
       expect(page.get('[data-testid="hour-tile"][aria-pressed="true"]').attributes('data-index')).toBe('30')
       // Still no present hour: the notice stays.

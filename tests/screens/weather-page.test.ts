@@ -6,7 +6,7 @@ import { roundDegree } from '@/app-state'
 import type { WeatherController } from '@/app/controller/weather-controller'
 import WeatherPage from '@/app/modules/weather/WeatherPage.vue'
 import { errorLog } from '@/utils/report-error'
-import { forecast, freshApp, memoryRouter, plugins, registerController, stubVisualViewport } from './support'
+import { forecast, freshApp, memoryRouter, plugins, registerController, scrolledToTile, stubVisualViewport } from './support'
 
 describe('weather page', () => {
   let controller: WeatherController
@@ -88,13 +88,15 @@ describe('weather page', () => {
     expect(page.get('[data-testid="sunrise"]').text()).toContain('08:00')
     expect(page.get('[data-testid="sunset"]').text()).toContain('16:00')
     expect(page.get('[data-testid="hour-tile"][aria-pressed="true"]').attributes('data-index')).toBe('14')
-    expect(page.findAll('[data-testid="hour-tile"]')).toHaveLength(72)
+    // The strip holds all 72 hours: its last tile is the third day's 23:00, and none follows it.
+    expect((await scrolledToTile(page, 71)).text()).toContain('23:00Tue')
+    expect(page.find('[data-testid="hour-tile"][data-index="72"]').exists()).toBe(false)
   })
 
   it('moves the whole page to the hour of a tapped tile and its day, without scrolling the strip', async () => {
     const { page } = await mountPage()
     const scrollTo = vi.spyOn(controller.hourlyScrollController, 'scrollTo')
-    await page.findAll('[data-testid="hour-tile"]')[30].trigger('click')
+    await (await scrolledToTile(page, 30)).trigger('click')
     expect([controller.hourOfDay.value, controller.dayOfNow.value]).toEqual([30, 1])
     expect(now(page)).toBe('Monday, December 21Clear sky30.25°C-11°C / 21°C')
     expect(page.get('[data-testid="sunrise"]').text()).toContain('08:01')
@@ -107,9 +109,11 @@ describe('weather page', () => {
 
   it('gives each hour tile the sunrise and sunset of its own day', async () => {
     const { page } = await mountPage()
-    const tiles = page.findAllComponents({ name: 'WeatherHourly' })
-    expect([tiles[23].props('sunrise'), tiles[24].props('sunrise')]).toEqual(['2026-12-20T08:00', '2026-12-21T08:01'])
-    expect([tiles[23].props('sunset'), tiles[24].props('sunset')]).toEqual(['2026-12-20T16:00', '2026-12-21T16:01'])
+    await scrolledToTile(page, 23)
+    const tile = (index: number) =>
+      page.findAllComponents({ name: 'WeatherHourly' }).find((t) => t.element.closest('[data-testid="hour-tile"]')?.getAttribute('data-index') === String(index))!
+    expect([tile(23).props('sunrise'), tile(24).props('sunrise')]).toEqual(['2026-12-20T08:00', '2026-12-21T08:01'])
+    expect([tile(23).props('sunset'), tile(24).props('sunset')]).toEqual(['2026-12-20T16:00', '2026-12-21T16:01'])
   })
 
   it('rounds the large temperature only while rounding is on; the range is always whole', async () => {

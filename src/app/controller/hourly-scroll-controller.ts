@@ -1,7 +1,7 @@
 /**
  * Moves a horizontal list of hour tiles so that a given tile stands at the list's
- * leading edge. The list element attaches itself; every direct child of it is one
- * tile. The controller that holds this handle never touches the DOM itself.
+ * leading edge. The list element attaches itself and states its tiles' width. The
+ * controller that holds this handle never touches the DOM itself.
  */
 
 import { isRightToLeftElement } from '@/utils/direction'
@@ -31,8 +31,6 @@ export function easeInOutCubic(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2
 }
 
-const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value))
-
 function isOnScreen(list: HTMLElement, viewport: { width: number; height: number }): boolean {
   if (!list.isConnected) return false
   const box = list.getBoundingClientRect()
@@ -44,18 +42,15 @@ function isOnScreen(list: HTMLElement, viewport: { width: number; height: number
  * The scroll offset that puts the tile's leading edge on the list's leading edge
  * (the left one, or the right one in a right-to-left list), kept within what the
  * list can scroll. Right-to-left offsets run from 0 down to minus the overflow.
+ * Tiles share one width, which the list states (`data-tile-width`): it draws only
+ * the tiles near its view, so the target tile need not exist to be scrolled to.
  */
 function offsetFor(list: HTMLElement, index: number, rightToLeft: boolean): number | undefined {
-  const tiles = list.children
-  if (tiles.length === 0) return undefined
-  const tile = tiles[clamp(Math.trunc(index) || 0, 0, tiles.length - 1)]
-  const listBox = list.getBoundingClientRect()
-  const tileBox = tile.getBoundingClientRect()
-  const innerLeft = listBox.left + list.clientLeft
-  const shift = rightToLeft ? tileBox.right - (innerLeft + list.clientWidth) : tileBox.left - innerLeft
+  const width = Number(list.dataset.tileWidth)
+  if (!(width > 0)) return undefined
   const overflow = Math.max(0, list.scrollWidth - list.clientWidth)
-  const target = list.scrollLeft + shift
-  return rightToLeft ? clamp(target, -overflow, 0) : clamp(target, 0, overflow)
+  const target = Math.min(Math.max(0, Math.trunc(index) || 0) * width, overflow)
+  return rightToLeft && target > 0 ? -target : target
 }
 
 function setOffset(list: HTMLElement, left: number): void {
