@@ -72,12 +72,6 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(process.env.VANTLE_VERSION ?? (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version) },
   build: {
     target: 'es2022', outDir: process.env.VANTLE_OUT_DIR ?? 'dist', emptyOutDir: true,
-    // The first frame's import of the app asks for its styles only: preload links for all of the
-    // app's scripts would be made in one long task; the module loader asks for each as it meets it.
-    // Every other lazy import keeps its links, and every one its loader (a piece gone after an update tells).
-    modulePreload: {
-      resolveDependencies: (file, deps) => (/(^|\/)main-[^/]*\.js$/.test(file) ? deps.filter((dep) => dep.endsWith('.css')) : deps),
-    },
     // The widget's own view is a page of its own, without the app around it.
     rolldownOptions: {
       input: { index: 'index.html', widget: 'widget.html' },
