@@ -128,6 +128,9 @@ function report(title: string, results: Result[]) {
     console.log(`    ${a.runs}  ${id}: ${a.title}${a.shown ? ` — ${a.shown}` : ''}`)
     for (const item of a.items) console.log(`         ${item}`)
   }
+  // The long tasks as Lighthouse simulated them (start, duration, the script they are put down to), last run.
+  const longTasks = (results.at(-1)!.audits['long-tasks']?.details as { items?: { url?: string; startTime?: number; duration?: number }[] } | undefined)?.items ?? []
+  if (longTasks.length) console.log(`  long tasks (last run, start+ms, script): ${longTasks.map((t) => `${(t.startTime ?? 0).toFixed(0)}+${(t.duration ?? 0).toFixed(0)} ${(t.url ?? '').replace(app.origin, '').replace(/^\/assets\//, '')}`).join(', ')}`)
   const lcp = itemsOf(results.at(-1)!.audits['largest-contentful-paint-element'])
   if (lcp.length) console.log(`  largest contentful paint (last run): ${lcp[0]}`)
 }

@@ -2,7 +2,7 @@
 // `vite preview`, and a browser profile that holds a stored forecast and the service worker.
 import { spawn, type ChildProcess } from 'node:child_process'
 import type { BrowserContext } from '@playwright/test'
-import { build, type Plugin } from 'vite'
+import { build, type BuildOptions, type Plugin } from 'vite'
 import { startDouble } from '../tools/open-meteo-double/server'
 
 export interface ServedApp {
@@ -16,6 +16,8 @@ export interface ServeOptions {
   plugins?: Plugin[]
   /** Add files to the build before it is served. */
   prepare?: (outDir: string) => void
+  /** Build options over the app's own, e.g. an unminified build for a profile. */
+  build?: BuildOptions
 }
 
 /** Builds into `outDir`, serves it on `port`; stops both on exit. */
@@ -24,7 +26,7 @@ export async function serveApp(port: number, outDir: string, options: ServeOptio
   const env = { ...process.env, VITE_FORECAST_HOST: double.url, VITE_GEOCODING_HOST: double.url, VANTLE_OUT_DIR: outDir }
   Object.assign(process.env, env)
   try {
-    await build({ configFile: 'vite.config.ts', logLevel: 'warn', plugins: options.plugins, build: { outDir } })
+    await build({ configFile: 'vite.config.ts', logLevel: 'warn', plugins: options.plugins, build: { ...options.build, outDir } })
   } catch (error) {
     await double.close()
     throw error

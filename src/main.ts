@@ -7,6 +7,7 @@ import { startAppUpdates } from './app/shell/app-updates'
 import { retireFirstFrame } from './app/shell/first-frame-handoff'
 import { makeVuetify } from './plugins/vuetify'
 import { createAppRouter } from './router'
+import { stageBreakKey } from './app/widgets/use-stages'
 import { startUp } from './startup'
 import { loadLanguage, localeFromLanguage } from './translation/translation'
 import { ensureDateLocale } from './utils/date-format'
@@ -43,6 +44,8 @@ if (storeOpened) {
   const root = createApp({ render: () => h(MyApp, null, { default: () => h(RouterView) }) })
     .use(vuetify)
     .use(createAppRouter())
+    // Large blocks draw part by part, a task each, so that no task holds the thread long.
+    .provide(stageBreakKey, nextTask)
   await nextTask()
   performance.mark('app:mount')
   root.mount('#app')
