@@ -86,7 +86,7 @@ export default defineConfig({
             {
               name: 'first-paint',
               test: new RegExp(
-                'src/(app/data/(first-forecast|start-records)|utils/report-error|first-frame/(frame-paint|frame-snapshot)|' +
+                'src/(app/data/(first-forecast|start-records)|utils/report-error|first-frame/(frame-paint|frame-snapshot)|app/widgets/status/picture-url|' +
                   'theme/(theme-mode|media-preferences)|app/shell/first-frame-handoff)\\.ts|vite/preload-helper',
               ),
             },
@@ -94,7 +94,7 @@ export default defineConfig({
               name: 'first-frame',
               test: new RegExp(
                 'src/(first-frame/(first-frame|paint-first-screen)\\.ts|utils/(number-text|local-date-time|date-format)\\.ts|app/controller/(selection|forecast-coverage)\\.ts|' +
-                  'app/widgets/(status/|weather-now-view\\.ts|shown-value\\.ts)|app/data/(first-screen|settings|widget-keys)\\.ts|' +
+                  'app/widgets/(status/(?!picture-url)|weather-now-view\\.ts|shown-value\\.ts)|app/data/(first-screen|settings|widget-keys)\\.ts|' +
                   'app/modules/home/place-title\\.ts|app/place/place-name\\.ts)',
               ),
             },

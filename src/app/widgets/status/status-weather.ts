@@ -10,9 +10,11 @@ import {
   imageFolder, lookup, notificationPicture, pick, weatherRows, type Code,
 } from './weather-code-table'
 
-export { isDaytime, weatherCodes } from './weather-code-table'
+import { screenPictures } from './picture-url'
 
-const iconFolder = 'assets/icons/'
+export { isDaytime, weatherCodes } from './weather-code-table'
+export { pictureUrl, screenPictures } from './picture-url'
+
 
 function image(name: string | undefined): string {
   return name ? imageFolder + name : ''
@@ -90,14 +92,6 @@ export const detailPictures: Readonly<Partial<Record<keyof ForecastArrays, strin
   shortwaveRadiation: `${imageFolder}shortwave_radiation.png`,
 }
 
-/** Pictures of the onboarding pages and of the empty states. */
-export const screenPictures = {
-  onboardWeather: `${iconFolder}Vantle.png`,
-  onboardDesign: `${iconFolder}Design.png`,
-  noCities: `${iconFolder}City.png`,
-  searchMethod: `${iconFolder}Search.png`,
-} as const
-
 /** Every picture path that this file can hand out, each once. */
 export function allPicturePaths(): string[] {
   const paths = new Set<string>()
@@ -108,7 +102,3 @@ export function allPicturePaths(): string[] {
   return [...paths]
 }
 
-/** A picture path as the URL that an <img> loads, wherever the app is served from; empty stays empty. */
-export function pictureUrl(path: string): string {
-  return path ? `${import.meta.env.BASE_URL}${path}` : ''
-}
