@@ -23,8 +23,16 @@ import './first-frame.css'
 import { readStartRecords } from '@/app/data/start-records'
 import { systemPrefersDark } from '@/theme/media-preferences'
 import { reported } from '@/utils/report-error'
+import { pictureUrl, screenPictures } from '@/app/widgets/status/picture-url'
 import { facesLoaded, paintFirstFrame } from './frame-paint'
 import { madeFrom, readFrameSnapshot, snapshotPicture } from './frame-snapshot'
+
+/** Starts loading a picture the page is about to show. */
+function askFor(url: string): void {
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = url
+}
 
 /** Resolves once the browser has painted what the page holds now. */
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
@@ -41,6 +49,8 @@ async function paintFirstScreen(): Promise<void> {
   const picture = snapshot && snapshotPicture(snapshot, Date.now(), systemPrefersDark().matches())
   // Without a kept frame the painter is needed: on its way while the store reads.
   const painter = picture ? undefined : import('./paint-first-screen')
+  // Nothing kept may be a first start, whose largest paint is the introduction's picture: asked for now.
+  if (!snapshot) askFor(pictureUrl(screenPictures.onboardWeather))
   if (picture) await facesLoaded(picture)
   const kept = picture && paintFirstFrame(picture)
   if (kept) performance.mark('first-frame:made')
