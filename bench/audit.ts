@@ -4,17 +4,16 @@
 // system's Chromium. Prints scores, paint and blocking figures and the audits that did not pass;
 // never fails on a score. Options: AUDIT_RUNS (default 3), AUDIT_PORT (default BENCH_PORT or 4178),
 // AUDIT_JSON (a folder: each run's whole report is written there).
-import { spawn, execSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, devices } from '@playwright/test'
 import lighthouse, { type Flags, type Result } from 'lighthouse'
-import { median, seedForecast, serveApp } from './served-app'
+import { chromiumPath, median, seedForecast, serveApp } from './served-app'
 
 const runs = Number(process.env.AUDIT_RUNS ?? 3)
 const port = Number(process.env.AUDIT_PORT ?? process.env.BENCH_PORT ?? 4178)
-const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
 const categories = ['performance', 'accessibility', 'best-practices'] as const
 
 const app = await serveApp(port, `dist-audit-${port}`)
@@ -31,7 +30,7 @@ try {
   report('onboarding page (new profile)', onboarding)
 
   const seeded = profile()
-  const context = await chromium.launchPersistentContext(seeded, { ...devices['Pixel 7'], executablePath, serviceWorkers: 'allow' })
+  const context = await chromium.launchPersistentContext(seeded, { ...devices['Pixel 7'], executablePath: chromiumPath, serviceWorkers: 'allow' })
   await seedForecast(context, app.origin)
   await context.close()
   // The storage stays: every run starts with the stored forecast and the service worker.
@@ -73,7 +72,7 @@ async function startChromium(userDataDir: string) {
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     'about:blank',
   ]
-  const child = spawn(executablePath, args, { detached: true, stdio: 'ignore' })
+  const child = spawn(chromiumPath, args, { detached: true, stdio: 'ignore' })
   const stop = () => {
     if (child.exitCode === null) process.kill(-child.pid!, 'SIGTERM')
   }

@@ -4,27 +4,18 @@
 // the time each blocks beyond 50 ms and their sum (what Lighthouse's total blocking time adds up).
 // The first paint of the app's own block is marked in the list, and layout shifts with what moved. Prints figures; never fails on a time.
 // Options: BENCH_RUNS (default 5), BENCH_PORT, BENCH_WINDOW_MS (default 8000).
-import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, devices } from '@playwright/test'
-import { median, seedForecast, serveApp } from './served-app'
+import { median, phoneOn, seedForecast, serveApp } from './served-app'
 
 const runs = Number(process.env.BENCH_RUNS ?? 5)
 const port = Number(process.env.BENCH_PORT ?? 4177)
 const windowMs = Number(process.env.BENCH_WINDOW_MS ?? 8000)
-const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
 
 const app = await serveApp(port, `dist-tasks-${port}`)
 const profile = mkdtempSync(join(tmpdir(), 'vantle-tasks-'))
-const launch = () =>
-  chromium.launchPersistentContext(profile, {
-    ...devices['Pixel 7'],
-    executablePath,
-    serviceWorkers: 'allow',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+const launch = phoneOn(profile)
 
 interface Run {
   tasks: { start: number; duration: number }[]

@@ -5,30 +5,21 @@
 // the runs and divided by their number. Prints figures; never fails on a time.
 // Options: BENCH_RUNS (default 3), BENCH_PORT, BENCH_WINDOW_MS (default 6000), BENCH_TOP (default 30),
 // BENCH_UNDER (only samples with a caller whose "module: function" ends so, e.g. "apiCreateApp.js: mount").
-import { execSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, devices } from '@playwright/test'
-import { seedForecast, serveApp } from './served-app'
+import { phoneOn, seedForecast, serveApp } from './served-app'
 
 const runs = Number(process.env.BENCH_RUNS ?? 3)
 const port = Number(process.env.BENCH_PORT ?? 4178)
 const windowMs = Number(process.env.BENCH_WINDOW_MS ?? 6000)
 const top = Number(process.env.BENCH_TOP ?? 30)
 const under = process.env.BENCH_UNDER
-const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
 
 const app = await serveApp(port, `dist-profile-${port}`, { build: { minify: false } })
 const regions = chunkRegions(app.outDir)
 const profile = mkdtempSync(join(tmpdir(), 'vantle-profile-'))
-const launch = () =>
-  chromium.launchPersistentContext(profile, {
-    ...devices['Pixel 7'],
-    executablePath,
-    serviceWorkers: 'allow',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+const launch = phoneOn(profile)
 
 interface ProfileNode {
   id: number

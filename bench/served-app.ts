@@ -1,7 +1,7 @@
 // What the browser benchmarks share: a production build against the local double, served by
 // `vite preview`, and a browser profile that holds a stored forecast and the service worker.
-import { spawn, type ChildProcess } from 'node:child_process'
-import type { BrowserContext } from '@playwright/test'
+import { execSync, spawn, type ChildProcess } from 'node:child_process'
+import { chromium, devices, type BrowserContext } from '@playwright/test'
 import { build, type BuildOptions, type Plugin } from 'vite'
 import { startDouble } from '../tools/open-meteo-double/server'
 
@@ -97,4 +97,18 @@ export async function waitFor(url: string): Promise<void> {
     }
   }
   throw new Error(`${url} did not answer`, { cause: last })
+}
+
+/** The system's Chromium, which every browser benchmark runs. */
+export const chromiumPath = process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
+
+/** Opens a phone (the Pixel 7 profile) on the browser profile `profile`, with service workers and none of the browser's own traffic. */
+export function phoneOn(profile: string): () => Promise<BrowserContext> {
+  return () =>
+    chromium.launchPersistentContext(profile, {
+      ...devices['Pixel 7'],
+      executablePath: chromiumPath,
+      serviceWorkers: 'allow',
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
 }

@@ -7,13 +7,12 @@
 // on the bare page its one temperature. Prints figures; never fails on a time.
 // Options: BENCH_RUNS (default 10), BENCH_PORT, BENCH_FILES (set: list the files of each moment with their fetch times),
 // BENCH_MARKS (set: every mark of the first frame and the app, medians).
-import { execSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test'
+import { type BrowserContext, type Page } from '@playwright/test'
 import { moduleSizes, type LoadedSize } from './module-sizes'
-import { median, seedForecast, serveApp } from './served-app'
+import { median, phoneOn, seedForecast, serveApp } from './served-app'
 
 const runs = Number(process.env.BENCH_RUNS ?? 10)
 const appPort = Number(process.env.BENCH_PORT ?? 4176)
@@ -29,14 +28,7 @@ const app = await serveApp(appPort, `dist-bench-${appPort}`, {
 })
 
 const profile = mkdtempSync(join(tmpdir(), 'vantle-bench-'))
-const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
-const launch = () =>
-  chromium.launchPersistentContext(profile, {
-    ...devices['Pixel 7'],
-    executablePath,
-    serviceWorkers: 'allow',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+const launch = phoneOn(profile)
 
 interface Start {
   ms: number

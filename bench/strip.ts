@@ -8,18 +8,16 @@
 // Prints figures; never fails on a time. Options: BENCH_PORT, BENCH_LANGUAGE (e.g. fa: right to left),
 // BENCH_PROFILE (set: from CPU profiles of an unminified build, the functions with the most self time in
 // the taps and in the scroll, and the taps' script by what ran it).
-import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test'
-import { median, seedForecast, serveApp } from './served-app'
+import { chromiumPath, median, seedForecast, serveApp } from './served-app'
 
 const port = Number(process.env.BENCH_PORT ?? 4178)
 const language = process.env.BENCH_LANGUAGE
 const profiled = process.env.BENCH_PROFILE !== undefined
 const taps = 20
-const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
 
 interface TraceEvent {
   name: string
@@ -41,7 +39,7 @@ const profile = mkdtempSync(join(tmpdir(), 'vantle-strip-'))
 try {
   const context = await chromium.launchPersistentContext(profile, {
     ...devices['Pixel 7'],
-    executablePath,
+    executablePath: chromiumPath,
     serviceWorkers: 'allow',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })

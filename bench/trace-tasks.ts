@@ -4,27 +4,18 @@
 // work inside it by kind (script evaluation, function calls, style, layout, style sheet parsing,
 // compiling, garbage collection, …). Prints figures; never fails on a time.
 // Options: BENCH_RUNS (default 1), BENCH_PORT, BENCH_WINDOW_MS (default 6000).
-import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, devices } from '@playwright/test'
-import { seedForecast, serveApp } from './served-app'
+import { phoneOn, seedForecast, serveApp } from './served-app'
 
 const runs = Number(process.env.BENCH_RUNS ?? 1)
 const port = Number(process.env.BENCH_PORT ?? 4179)
 const windowMs = Number(process.env.BENCH_WINDOW_MS ?? 6000)
-const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
 
 const app = await serveApp(port, `dist-trace-${port}`)
 const profile = mkdtempSync(join(tmpdir(), 'vantle-trace-'))
-const launch = () =>
-  chromium.launchPersistentContext(profile, {
-    ...devices['Pixel 7'],
-    executablePath,
-    serviceWorkers: 'allow',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+const launch = phoneOn(profile)
 
 interface TraceEvent {
   name: string
