@@ -3,6 +3,7 @@ import { expect, test } from './support/test'
 import { clearRequests, loggedRequests, resetDouble } from './support/double'
 import { presentHour, startAt } from './support/app'
 import { swipe } from './support/touch'
+import { lisbon, seedCities, type SavedCity } from './support/screens'
 
 // The device keeps Berlin's clock: a city far from it must show its own hour, not the device's.
 test.use({ timezoneId: 'Europe/Berlin' })
@@ -11,42 +12,9 @@ test.beforeEach(async () => {
   await resetDouble()
 })
 
-interface City {
-  city: string
-  district: string
-  lat: number
-  lon: number
-  timezone: string
-}
-
-const lisbon: City = { city: 'Lisbon', district: 'Lisbon', lat: 38.71667, lon: -9.13333, timezone: 'Europe/Lisbon' }
-const london: City = { city: 'London', district: 'England', lat: 51.50853, lon: -0.12574, timezone: 'Europe/London' }
-const oslo: City = { city: 'Oslo', district: 'Oslo', lat: 59.91273, lon: 10.74609, timezone: 'Europe/Oslo' }
-const auckland: City = { city: 'Auckland', district: 'Auckland', lat: -36.84853, lon: 174.76349, timezone: 'Pacific/Auckland' }
-
-/**
- * Puts saved cities straight into the store, each carrying the main place's stored
- * forecast (where their own forecast does not matter), and starts the app again.
- */
-async function seedCities(page: Page, cities: City[]): Promise<void> {
-  await page.evaluate(async (cities) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('vantle')
-      req.onsuccess = () => resolve(req.result)
-      req.onerror = () => reject(req.error)
-    })
-    const tx = db.transaction(['mainWeatherCache', 'weatherCard'], 'readwrite')
-    const forecast = await new Promise<Record<string, unknown>>((resolve) => {
-      const req = tx.objectStore('mainWeatherCache').getAll()
-      req.onsuccess = () => resolve(req.result[0])
-    })
-    delete forecast.id
-    for (const city of cities) tx.objectStore('weatherCard').put({ ...forecast, ...city, timestamp: new Date() })
-    await new Promise((resolve) => (tx.oncomplete = resolve))
-    db.close()
-  }, cities)
-  await page.reload()
-}
+const london: SavedCity = { city: 'London', district: 'England', lat: 51.50853, lon: -0.12574, timezone: 'Europe/London' }
+const oslo: SavedCity = { city: 'Oslo', district: 'Oslo', lat: 59.91273, lon: 10.74609, timezone: 'Europe/Oslo' }
+const auckland: SavedCity = { city: 'Auckland', district: 'Auckland', lat: -36.84853, lon: 174.76349, timezone: 'Pacific/Auckland' }
 
 /** The saved cities in the store, by their stored position (cities without one last). */
 function storedOrder(page: Page): Promise<string[]> {
@@ -114,7 +82,7 @@ async function pullDown(page: Page, column: Locator): Promise<void> {
   await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 280 }, { steps: 20 })
 }
 
-const forecastAt = async (city: City) =>
+const forecastAt = async (city: SavedCity) =>
   (await loggedRequests('/v1/forecast')).filter((r) => r.method === 'GET' && new URLSearchParams(r.query).get('latitude') === String(city.lat))
 
 /** A finger across a tile, from its right towards its left (towards the start side in left-to-right writing). */
