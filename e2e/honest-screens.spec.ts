@@ -62,7 +62,7 @@ test('a refresh that never answers ends after the time-out with the message, and
   const started = Date.now()
   await pullDown(page)
   await expect.poll(async () => (await loggedRequests('/v1/forecast')).length).toBe(1)
-  const spinner = page.locator('.weather-page .v-pull-to-refresh__pull-down-default .v-progress-circular')
+  const spinner = page.locator('.weather-page [data-testid="pull-spinner"]')
   await expect(spinner).toHaveCount(1)
   await expect(page.getByText(couldNotReach)).toBeVisible({ timeout: requestTimeoutMs + 5000 })
   expect(Date.now() - started).toBeGreaterThanOrEqual(requestTimeoutMs - 500)

@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { WeatherCard } from '@/app/data/weather'
 import type { WeatherController } from '@/app/controller/weather-controller'
 import InfoWeatherCard from '@/app/modules/cards/InfoWeatherCard.vue'
+import PullToRefresh from '@/app/widgets/PullToRefresh.vue'
 import { cardOf, forecast, freshApp, memoryRouter, plugins, registerController, scrolledToTile, stubVisualViewport } from '../screens/support'
 
 describe("a saved city's page", () => {
@@ -34,7 +35,7 @@ describe("a saved city's page", () => {
   const temperature = (page: VueWrapper) => page.get('[data-testid="now-temp"]').text()
   const refresh = async (page: VueWrapper) => {
     const done = vi.fn()
-    page.findComponent({ name: 'VPullToRefresh' }).vm.$emit('load', { done })
+    page.findComponent(PullToRefresh).vm.$emit('load', { done })
     await flushPromises()
     expect(done).toHaveBeenCalledOnce()
   }

@@ -5,6 +5,7 @@ import { app } from '@/globals'
 import { roundDegree } from '@/app-state'
 import type { WeatherController } from '@/app/controller/weather-controller'
 import WeatherPage from '@/app/modules/weather/WeatherPage.vue'
+import PullToRefresh from '@/app/widgets/PullToRefresh.vue'
 import { errorLog } from '@/utils/report-error'
 import { forecast, freshApp, memoryRouter, plugins, registerController, scrolledToTile, stubVisualViewport } from './support'
 
@@ -48,7 +49,7 @@ describe('weather page', () => {
     vi.spyOn(controller, 'deleteAll').mockImplementation(async (changeCity) => void calls.push(`deleteAll(${changeCity})`))
     vi.spyOn(controller, 'setLocation').mockImplementation(async () => void calls.push('setLocation'))
     const done = vi.fn(() => calls.push('done'))
-    page.findComponent({ name: 'VPullToRefresh' }).vm.$emit('load', { done })
+    page.findComponent(PullToRefresh).vm.$emit('load', { done })
     await flushPromises()
     expect(calls).toEqual(['deleteAll(false)', 'setLocation', 'done'])
   })
@@ -60,7 +61,7 @@ describe('weather page', () => {
     vi.spyOn(controller, 'setLocation').mockRejectedValue(failure)
     const write = vi.spyOn(errorLog, 'write')
     const done = vi.fn()
-    page.findComponent({ name: 'VPullToRefresh' }).vm.$emit('load', { done })
+    page.findComponent(PullToRefresh).vm.$emit('load', { done })
     await flushPromises()
     expect(done).toHaveBeenCalledOnce()
     expect(write).toHaveBeenCalledWith('told the user of a failure', failure)
@@ -77,7 +78,7 @@ describe('weather page', () => {
     app.isOnline = Promise.resolve(online)
     vi.spyOn(controller, 'setLocation').mockRejectedValue(new Error('status 500 from http://127.0.0.1/v1/forecast'))
     const done = vi.fn()
-    page.findComponent({ name: 'VPullToRefresh' }).vm.$emit('load', { done })
+    page.findComponent(PullToRefresh).vm.$emit('load', { done })
     await vi.waitFor(() => expect(done).toHaveBeenCalledOnce())
     expect(shown).toEqual([text])
   })
