@@ -6,7 +6,7 @@
 // - scrolls the strip from its start to its end by 120 px a frame (scrollBy in requestAnimationFrame)
 //   and counts the frames, those over 50 ms and the longest.
 // Prints figures; never fails on a time. Options: BENCH_PORT, BENCH_LANGUAGE (e.g. fa: right to left),
-// BENCH_PROFILE (set: from CPU profiles of an unminified build, the functions with the most self time in
+// BENCH_DETAILS (set: with the details of the selected hour open), BENCH_PROFILE (set: from CPU profiles of an unminified build, the functions with the most self time in
 // the taps and in the scroll, and the taps' script by what ran it).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -17,6 +17,7 @@ import { chromiumPath, median, seedForecast, serveApp } from './served-app'
 const port = Number(process.env.BENCH_PORT ?? 4178)
 const language = process.env.BENCH_LANGUAGE
 const profiled = process.env.BENCH_PROFILE !== undefined
+const detailsOpen = process.env.BENCH_DETAILS !== undefined
 const taps = 20
 
 interface TraceEvent {
@@ -52,9 +53,13 @@ try {
   await page.locator('[data-testid="now-temp"]').waitFor({ timeout: 60_000 })
   // The strip's own glide to the present hour, the chart and the side tabs come first.
   await page.waitForTimeout(6000)
+  if (detailsOpen) {
+    await page.locator('.desc-container__title').tap()
+    await page.locator('.desc-weather').first().waitFor()
+  }
 
   const tapped = await measureTaps(page, cdp)
-  console.log(`taps on ${tapped.length} hour tiles, Pixel 7 profile, CPU ×4 slower${language ? `, language ${language}` : ''}`)
+  console.log(`taps on ${tapped.length} hour tiles, Pixel 7 profile, CPU ×4 slower${language ? `, language ${language}` : ''}${detailsOpen ? ', details open' : ''}`)
   console.log(`  script from the lifted finger to the next frame: median ${median(tapped.map((t) => t.script)).toFixed(1)} ms, max ${Math.max(...tapped.map((t) => t.script)).toFixed(1)} ms`)
   console.log(`  style, layout and paint in that time: median ${median(tapped.map((t) => t.render)).toFixed(1)} ms, max ${Math.max(...tapped.map((t) => t.render)).toFixed(1)} ms`)
   console.log(`  lifted finger to the end of the next frame's paint: median ${median(tapped.map((t) => t.span)).toFixed(1)} ms, max ${Math.max(...tapped.map((t) => t.span)).toFixed(1)} ms`)

@@ -125,3 +125,53 @@ for (const language of ['de_DE', 'ru_RU', 'fa_IR', 'ur_PK', 'bn_IN']) {
     expect(found).toEqual({})
   })
 }
+
+interface ValueFit {
+  value: string
+  room: number
+  size: string
+  width: number
+  /** The width at the next larger size, where the value is shown smaller than full size. */
+  larger?: number
+}
+
+/** The value's sizes, largest first, as the tiles step them down. */
+const sizes = ['', '0.875em', '0.75em', '0.65em']
+
+test('each detail value is shown in the largest type that fits its tile, also for every hour selected', async ({ page }) => {
+  await startAt(page, longPlace, { language: 'fa_IR' })
+  await openHourlyDetails(page)
+  const fits = () =>
+    page.locator('.desc-weather__value').evaluateAll((texts, sizes): ValueFit[] =>
+      texts.map((text) => {
+        const box = text.parentElement!
+        const style = getComputedStyle(box)
+        const room = box.clientWidth - parseFloat(style.paddingInlineStart) - parseFloat(style.paddingInlineEnd)
+        const range = document.createRange()
+        range.selectNodeContents(text)
+        const widthAt = (size: string) => {
+          ;(text as HTMLElement).style.fontSize = size
+          return range.getBoundingClientRect().width
+        }
+        const size = (text as HTMLElement).style.fontSize
+        const step = sizes.indexOf(size)
+        const width = widthAt(size)
+        const larger = step > 0 ? widthAt(sizes[step - 1]) : undefined
+        ;(text as HTMLElement).style.fontSize = size
+        return { value: text.textContent!, room, size, width, larger }
+      }), sizes)
+
+  const seen: ValueFit[] = []
+  const present = Number(await page.locator('[data-testid="hour-tile"][aria-pressed="true"]').getAttribute('data-index'))
+  for (const index of [present, present + 1, present + 2, present + 3]) {
+    await page.locator(`[data-testid="hour-tile"][data-index="${index}"]`).tap()
+    await expect(page.locator('[data-testid="hour-tile"][aria-pressed="true"]')).toHaveAttribute('data-index', String(index))
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    seen.push(...(await fits()))
+  }
+  for (const fit of seen) {
+    expect.soft(fit.width, `${fit.value} within its tile`).toBeLessThanOrEqual(fit.room + 0.5)
+    if (fit.larger !== undefined) expect.soft(fit.larger, `${fit.value} one size larger`).toBeGreaterThan(fit.room - 0.5)
+  }
+  expect(seen.some((fit) => fit.size !== ''), 'some value shown smaller').toBe(true)
+})
