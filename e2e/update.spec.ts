@@ -4,6 +4,7 @@ import { rmSync } from 'node:fs'
 import { expect, test } from './support/test'
 import { resetDouble } from './support/double'
 import { tokyo } from './support/app'
+import { openTab } from './support/screens'
 import { seedPlace } from './support/store'
 import { buildVersion, renamePiece, serveDeployment, type Deployment } from './support/two-versions'
 
@@ -73,7 +74,8 @@ test('a new version waits for the open sheet, takes over when it closes, and the
     performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/assets/InfoDailyCard-')).length,
   )
   expect(loadedBefore).toBe(0)
-  await page.getByTestId('tab-weather').tap()
+  // At rest on the weather tab first: a tap while the pager still glides may stop it instead.
+  await openTab(page, 'weather')
   const row = page.getByTestId('daily-row').nth(2)
   await row.scrollIntoViewIfNeeded()
   await row.tap()
