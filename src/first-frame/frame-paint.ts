@@ -36,11 +36,15 @@ export function firstLookOf(settings: Pick<Settings, 'theme' | 'amoledTheme'>, s
  * at once), or after `limitMs`: a frame painted before its faces would move when they come.
  */
 export function facesLoaded(frame: FramePicture, limitMs = 500, fonts: FontFaceSet | undefined = globalThis.document?.fonts): Promise<unknown> {
-  if (!fonts) return Promise.resolve()
   const { date, description, temperature, min, max } = frame.now
-  const text = [frame.title, date, description, temperature, min, max].join('')
   // The weights the bar and the block ask for (600 and 800 are drawn with the 700 face).
-  const loads = [400, 700].map((weight) => fonts.load(`${weight} 1em Ubuntu`, text))
+  return textFacesLoaded([frame.title, date, description, temperature, min, max].join(''), [400, 700], limitMs, fonts)
+}
+
+/** Resolves once the faces of `weights` that `text` needs are there, or after `limitMs`. */
+export function textFacesLoaded(text: string, weights: number[], limitMs = 500, fonts: FontFaceSet | undefined = globalThis.document?.fonts): Promise<unknown> {
+  if (!fonts) return Promise.resolve()
+  const loads = weights.map((weight) => fonts.load(`${weight} 1em Ubuntu`, text))
   return Promise.race([Promise.allSettled(loads), new Promise((resolve) => setTimeout(resolve, limitMs))])
 }
 

@@ -8,7 +8,7 @@ import { loadLanguage } from '@/translation/translation'
 import { systemPrefersDark } from '@/theme/media-preferences'
 import { webDeviceLocale } from '@/platform/locale'
 import { firstFrameOf, paintFirstFrame } from './first-frame'
-import { facesLoaded } from './frame-paint'
+import { facesLoaded, textFacesLoaded } from './frame-paint'
 import { onboardingFrameOf, paintOnboardingFrame } from './onboarding-frame'
 
 /** Paints the first screen; false where there is none to paint. */
@@ -31,6 +31,11 @@ export async function paintFirstScreen(records: StartRecords | undefined): Promi
     deviceLocales: webDeviceLocale().preferred(),
     loadLanguage,
   })
+  if (onboarding) {
+    // Its title is drawn with the 700 face, its text and button with the 500 one.
+    const { page, button } = onboarding
+    await textFacesLoaded(page.title + page.description + button, [500, 700])
+  }
   performance.mark('first-frame:made')
   if (!onboarding) return false
   paintOnboardingFrame(onboarding)
