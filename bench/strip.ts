@@ -6,8 +6,9 @@
 // - scrolls the strip from its start to its end by 120 px a frame (scrollBy in requestAnimationFrame)
 //   and counts the frames, those over 50 ms and the longest.
 // Prints figures; never fails on a time. Options: BENCH_PORT, BENCH_LANGUAGE (e.g. fa: right to left),
-// BENCH_DETAILS (set: with the details of the selected hour open), BENCH_PROFILE (set: from CPU profiles of an unminified build, the functions with the most self time in
-// the taps and in the scroll, and the taps' script by what ran it).
+// BENCH_DETAILS (set: taps with the details of the selected hour open), BENCH_PROFILE (set: from CPU
+// profiles of an unminified build, the functions with the most self time in the taps and in the
+// scroll, and the taps' script by what ran it).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
