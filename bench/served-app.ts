@@ -11,6 +11,17 @@ export interface ServedApp {
   stop(): Promise<void>
 }
 
+/** One event of a Chromium trace, with the fields the benchmarks read. */
+export interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string; data?: { type?: string; url?: string; functionName?: string } }
+}
+
 export interface ServeOptions {
   /** Watch the build, e.g. to learn which module went into which file. */
   plugins?: Plugin[]

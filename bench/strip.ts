@@ -13,7 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test'
-import { chromiumPath, median, seedForecast, serveApp } from './served-app'
+import { chromiumPath, median, seedForecast, serveApp, type TraceEvent } from './served-app'
 
 const port = Number(process.env.BENCH_PORT ?? 4178)
 const language = process.env.BENCH_LANGUAGE
@@ -21,15 +21,6 @@ const profiled = process.env.BENCH_PROFILE !== undefined
 const detailsOpen = process.env.BENCH_DETAILS !== undefined
 const taps = 20
 
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  pid: number
-  tid: number
-  args?: { name?: string; data?: { type?: string } }
-}
 
 const scriptEvents = new Set(['EventDispatch', 'FunctionCall', 'RunMicrotasks', 'FireAnimationFrame', 'TimerFire', 'FireIdleCallback', 'V8.Execute'])
 const renderEvents = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest', 'ParseAuthorStyleSheet'])

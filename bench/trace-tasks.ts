@@ -7,7 +7,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { phoneOn, seedForecast, serveApp } from './served-app'
+import { phoneOn, seedForecast, serveApp, type TraceEvent } from './served-app'
 
 const runs = Number(process.env.BENCH_RUNS ?? 1)
 const port = Number(process.env.BENCH_PORT ?? 4179)
@@ -17,15 +17,6 @@ const app = await serveApp(port, `dist-trace-${port}`)
 const profile = mkdtempSync(join(tmpdir(), 'vantle-trace-'))
 const launch = phoneOn(profile)
 
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  pid: number
-  tid: number
-  args?: { name?: string; data?: { url?: string; functionName?: string } }
-}
 
 try {
   const seeded = await launch()
