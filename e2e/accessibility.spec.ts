@@ -164,6 +164,20 @@ for (const look of ['light', 'dark'] as const) {
       }
       expect(findings).toEqual({})
     })
+
+    test('the dialog of the settings for a missing location service leaves no serious finding', async ({ page }) => {
+      const findings: Record<string, string[]> = {}
+      await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => undefined, configurable: true }))
+      await startAt(page, tokyo)
+      await openTab(page, 'settings')
+      await openSheet(page, 'functions')
+      await page.getByTestId('setting-location').getByRole('switch').tap()
+      await expect(page.getByTestId('location-dialog')).toBeVisible()
+      await audit(page, findings, 'location dialog of the settings')
+      await page.getByTestId('location-dialog').getByRole('button', { name: 'Cancel' }).tap()
+      await expect(page.getByTestId('location-dialog')).toBeHidden()
+      expect(findings).toEqual({})
+    })
   })
 }
 
