@@ -161,8 +161,8 @@ test('adds three cities through the sheet, reorders them by long-press drag, fil
   await page.waitForTimeout(500)
   await expect.poll(() => shownNames(page)).toEqual(['London, England', 'Lisbon'])
 
-  // The clear button shows every city again.
-  await page.getByTestId('city-filter-clear').tap()
+  // The clear button, named for what it does, shows every city again.
+  await page.getByTestId('city-filter').getByRole('button', { name: 'Clear search' }).tap()
   await expect(filter).toHaveValue('')
   await expect.poll(() => shownNames(page)).toEqual(['London, England', 'Oslo', 'Lisbon'])
 

@@ -27,6 +27,7 @@ export class CsCz {
     no_location: 'Zapněte služby určování polohy, abyste získali údaje o počasí pro aktuální polohu.',
     settings: 'Nastavení',
     cancel: 'Zrušit',
+    clear_search: 'Vymazat hledání',
     back: 'Zpět',
     searchMethod: 'Použijte vyhledávání nebo geolokaci',
     done: 'Hotovo',

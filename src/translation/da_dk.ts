@@ -27,6 +27,7 @@ export class DaDk {
     no_location: 'Slå placeringstjenester til for at få vejrdata for din aktuelle placering.',
     settings: 'Indstillinger',
     cancel: 'Annuller',
+    clear_search: 'Ryd søgning',
     back: 'Tilbage',
     searchMethod: 'Brug søgning eller din placering',
     done: 'Færdig',

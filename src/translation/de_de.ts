@@ -27,6 +27,7 @@ export class DeDe {
     no_location: 'Aktiviere die Standortdienste, um Wetterdaten für deinen aktuellen Standort zu erhalten.',
     settings: 'Einst.',
     cancel: 'Abbrechen',
+    clear_search: 'Suche löschen',
     back: 'Zurück',
     searchMethod: 'Nutze die Suche oder die Standortbestimmung',
     done: 'Fertig',

@@ -26,6 +26,7 @@ export const english = {
   no_location: 'Enable the location service to get weather data for the current location.',
   settings: 'Set.',
   cancel: 'Cancel',
+  clear_search: 'Clear search',
   back: 'Back',
   searchMethod: 'Use search or geolocation',
   done: 'Done',

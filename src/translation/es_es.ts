@@ -27,6 +27,7 @@ export class EsEs {
     no_location: 'Activa el servicio de ubicación para obtener el tiempo de tu ubicación actual.',
     settings: 'Ajustes',
     cancel: 'Cancelar',
+    clear_search: 'Borrar búsqueda',
     back: 'Atrás',
     searchMethod: 'Usa la búsqueda o la geolocalización',
     done: 'Hecho',

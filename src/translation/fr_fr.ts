@@ -27,6 +27,7 @@ export class FrFr {
     no_location: 'Activez le service de localisation pour obtenir la météo de votre position actuelle.',
     settings: 'Param.',
     cancel: 'Annuler',
+    clear_search: 'Effacer la recherche',
     back: 'Retour',
     searchMethod: 'Utilisez la recherche ou la géolocalisation',
     done: 'Terminé',

@@ -27,6 +27,7 @@ export class GaIe {
     no_location: 'Cuir an tseirbhís suímh ar siúl chun sonraí aimsire a fháil don suíomh reatha.',
     settings: 'Socruithe',
     cancel: 'Cealaigh',
+    clear_search: 'Glan an cuardach',
     back: 'Siar',
     searchMethod: 'Úsáid cuardach nó geoshuíomh',
     done: 'Déanta',

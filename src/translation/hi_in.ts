@@ -27,6 +27,7 @@ export class HiIn {
     no_location: 'मौजूदा स्थान का मौसम डेटा पाने के लिए स्थान सेवा चालू करें।',
     settings: 'सेटिंग्स',
     cancel: 'रद्द करें',
+    clear_search: 'खोज साफ़ करें',
     back: 'वापस',
     searchMethod: 'खोज या जियोलोकेशन का इस्तेमाल करें',
     done: 'हो गया',

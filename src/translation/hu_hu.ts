@@ -27,6 +27,7 @@ export class HuHu {
     no_location: 'Az aktuális helyszín időjárási adataihoz kapcsolja be a helymeghatározást.',
     settings: 'Beállítások',
     cancel: 'Mégse',
+    clear_search: 'Keresés törlése',
     back: 'Vissza',
     searchMethod: 'Keresés vagy helymeghatározás',
     done: 'Kész',

@@ -27,6 +27,7 @@ export class ItIt {
     no_location: 'Attiva il servizio di localizzazione per ottenere il meteo della posizione attuale.',
     settings: 'Impost.',
     cancel: 'Annulla',
+    clear_search: 'Cancella ricerca',
     back: 'Indietro',
     searchMethod: 'Usa la ricerca o la geolocalizzazione',
     done: 'Fatto',

@@ -27,6 +27,7 @@ export class KoKr {
     no_location: '현재 위치의 날씨 정보를 받으려면 위치 서비스를 켜세요.',
     settings: '설정',
     cancel: '취소',
+    clear_search: '검색어 지우기',
     back: '뒤로',
     searchMethod: '검색하거나 현재 위치를 사용하세요',
     done: '완료',

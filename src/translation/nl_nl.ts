@@ -27,6 +27,7 @@ export class NlNl {
     no_location: 'Zet de locatievoorziening aan om weergegevens voor je huidige locatie te krijgen.',
     settings: 'Inst.',
     cancel: 'Annuleren',
+    clear_search: 'Zoekopdracht wissen',
     back: 'Terug',
     searchMethod: 'Gebruik zoeken of geolocatie',
     done: 'Klaar',

@@ -27,6 +27,7 @@ export class PlPl {
     no_location: 'Włącz usługi lokalizacyjne, aby otrzymać dane pogodowe dla bieżącej lokalizacji.',
     settings: 'Ustawienia',
     cancel: 'Anuluj',
+    clear_search: 'Wyczyść wyszukiwanie',
     back: 'Wstecz',
     searchMethod: 'Użyj wyszukiwania lub geolokalizacji',
     done: 'Gotowe',

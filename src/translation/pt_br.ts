@@ -27,6 +27,7 @@ export class PtBr {
     no_location: 'Ative o serviço de localização para obter os dados do clima da sua localização atual.',
     settings: 'Config.',
     cancel: 'Cancelar',
+    clear_search: 'Limpar pesquisa',
     back: 'Voltar',
     searchMethod: 'Use a pesquisa ou a geolocalização',
     done: 'Concluído',

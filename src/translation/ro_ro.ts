@@ -27,6 +27,7 @@ export class RoRo {
     no_location: 'Activează serviciul de localizare pentru a primi datele meteo pentru locația curentă.',
     settings: 'Setări',
     cancel: 'Anulează',
+    clear_search: 'Șterge căutarea',
     back: 'Înapoi',
     searchMethod: 'Folosește căutarea sau geolocalizarea',
     done: 'Gata',

@@ -27,6 +27,7 @@ export class SkSk {
     no_location: 'Zapnite službu určovania polohy, aby ste dostali údaje o počasí pre aktuálnu polohu.',
     settings: 'Nast.',
     cancel: 'Zrušiť',
+    clear_search: 'Vymazať hľadanie',
     back: 'Späť',
     searchMethod: 'Použite vyhľadávanie alebo určenie polohy',
     done: 'Hotovo',

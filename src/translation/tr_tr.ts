@@ -27,6 +27,7 @@ export class TrTr {
     no_location: 'Bulunduğunuz yerin hava durumunu almak için konum hizmetini açın.',
     settings: 'Ayarlar',
     cancel: 'İptal',
+    clear_search: 'Aramayı temizle',
     back: 'Geri',
     searchMethod: 'Aramayı veya konum belirlemeyi kullanın',
     done: 'Tamam',

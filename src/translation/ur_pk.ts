@@ -27,6 +27,7 @@ export class UrPk {
     no_location: 'موجودہ مقام کا موسمی ڈیٹا حاصل کرنے کے لیے لوکیشن سروس آن کریں۔',
     settings: 'ترتیبات',
     cancel: 'منسوخ کریں',
+    clear_search: 'تلاش صاف کریں',
     back: 'واپس',
     searchMethod: 'تلاش یا جیو لوکیشن استعمال کریں',
     done: 'ہو گیا',

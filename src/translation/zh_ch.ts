@@ -27,6 +27,7 @@ export class ZhCh {
     no_location: '请开启定位服务，以获取当前位置的天气数据。',
     settings: '设置',
     cancel: '取消',
+    clear_search: '清除搜索',
     back: '返回',
     searchMethod: '使用搜索或定位',
     done: '完成',

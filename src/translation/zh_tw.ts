@@ -27,6 +27,7 @@ export class ZhTw {
     no_location: '請開啟定位服務，以取得目前位置的天氣資料。',
     settings: '設定',
     cancel: '取消',
+    clear_search: '清除搜尋',
     back: '返回',
     searchMethod: '使用搜尋或定位',
     done: '完成',
