@@ -8,14 +8,10 @@ import { firstFrameId } from '@/app/shell/first-frame-handoff'
 import type { Settings } from '@/app/data/settings'
 import type { WeatherNowView } from '@/app/widgets/weather-now-view'
 import { lookNameFor, themeModeFor } from '@/theme/theme-mode'
+// A type alone: the painter loads none of the message tables.
+import type { DocumentLanguage } from '@/translation/translation'
 
 export type FirstLook = 'light' | 'dark' | 'black'
-
-/** What the page's language is marked with: "fa-IR", right to left. */
-export interface DocumentLanguage {
-  lang: string
-  dir: 'ltr' | 'rtl'
-}
 
 /** Everything the forecast's first frame paints. */
 export interface FramePicture {

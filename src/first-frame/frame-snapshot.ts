@@ -8,7 +8,8 @@
 import type { Settings } from '@/app/data/settings'
 import type { StartRecords } from '@/app/data/start-records'
 import type { WeatherNowView } from '@/app/widgets/weather-now-view'
-import { firstLookOf, type DocumentLanguage, type FramePicture } from './frame-paint'
+import type { DocumentLanguage } from '@/translation/translation'
+import { firstLookOf, type FramePicture } from './frame-paint'
 
 export interface FrameSnapshot {
   /** The build that made it: another may draw the same records differently. */

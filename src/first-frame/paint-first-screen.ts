@@ -31,11 +31,8 @@ export async function paintFirstScreen(records: StartRecords | undefined): Promi
     deviceLocales: webDeviceLocale().preferred(),
     loadLanguage,
   })
-  if (onboarding) {
-    // Its title is drawn with the 700 face, its text and button with the 500 one.
-    const { page, button } = onboarding
-    await textFacesLoaded(page.title + page.description + button, [500, 700])
-  }
+  // Its title is drawn with the 700 face, its text and button with the 500 one.
+  if (onboarding) await textFacesLoaded(onboarding.page.title + onboarding.page.description + onboarding.button, [500, 700])
   performance.mark('first-frame:made')
   if (!onboarding) return false
   paintOnboardingFrame(onboarding)

@@ -232,8 +232,14 @@ export function isRightToLeft(locale: Locale): boolean {
   return rightToLeftLanguages.has(locale.languageCode.toLowerCase())
 }
 
+/** What the page's language is marked with: "fa-IR", right to left. */
+export interface DocumentLanguage {
+  lang: string
+  dir: 'ltr' | 'rtl'
+}
+
 /** The page's language mark for a locale: "fa-IR" and its writing direction. */
-export function documentLanguageOf(locale: Locale): { lang: string; dir: 'ltr' | 'rtl' } {
+export function documentLanguageOf(locale: Locale): DocumentLanguage {
   return { lang: languageTag(locale).replace('_', '-'), dir: isRightToLeft(locale) ? 'rtl' : 'ltr' }
 }
 

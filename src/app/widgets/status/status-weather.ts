@@ -9,12 +9,10 @@ import { tr } from '@/translation/translation'
 import {
   imageFolder, lookup, notificationPicture, pick, weatherRows, type Code,
 } from './weather-code-table'
-
 import { screenPictures } from './picture-url'
 
 export { isDaytime, weatherCodes } from './weather-code-table'
 export { pictureUrl, screenPictures } from './picture-url'
-
 
 function image(name: string | undefined): string {
   return name ? imageFolder + name : ''
@@ -101,4 +99,3 @@ export function allPicturePaths(): string[] {
   for (const path of [...Object.values(sunPictures), ...Object.values(detailPictures), ...Object.values(screenPictures)]) paths.add(path)
   return [...paths]
 }
-
