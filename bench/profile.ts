@@ -8,7 +8,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { phoneOn, seedForecast, serveApp } from './served-app'
+import { phoneOn, seedForecast, serveApp, type CpuProfile, type ProfileNode } from './served-app'
 
 const runs = Number(process.env.BENCH_RUNS ?? 3)
 const port = Number(process.env.BENCH_PORT ?? 4178)
@@ -20,18 +20,6 @@ const app = await serveApp(port, `dist-profile-${port}`, { build: { minify: fals
 const regions = chunkRegions(app.outDir)
 const profile = mkdtempSync(join(tmpdir(), 'vantle-profile-'))
 const launch = phoneOn(profile)
-
-interface ProfileNode {
-  id: number
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }
-  children?: number[]
-}
-interface CpuProfile {
-  nodes: ProfileNode[]
-  startTime: number
-  samples: number[]
-  timeDeltas: number[]
-}
 
 const byFunction = new Map<string, number>()
 const byModule = new Map<string, number>()

@@ -22,6 +22,21 @@ export interface TraceEvent {
   args?: { name?: string; data?: { type?: string; url?: string; functionName?: string } }
 }
 
+/** A node of a V8 CPU profile: a function at one place in the call tree. */
+export interface ProfileNode {
+  id: number
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }
+  children?: number[]
+}
+
+/** A V8 CPU profile as the browser's profiler hands it over. */
+export interface CpuProfile {
+  nodes: ProfileNode[]
+  startTime: number
+  samples: number[]
+  timeDeltas: number[]
+}
+
 export interface ServeOptions {
   /** Watch the build, e.g. to learn which module went into which file. */
   plugins?: Plugin[]

@@ -13,7 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test'
-import { chromiumPath, median, seedForecast, serveApp, type TraceEvent } from './served-app'
+import { chromiumPath, median, seedForecast, serveApp, type CpuProfile, type TraceEvent } from './served-app'
 
 const port = Number(process.env.BENCH_PORT ?? 4178)
 const language = process.env.BENCH_LANGUAGE
@@ -59,7 +59,7 @@ try {
 
   if (profiled) await cdp.send('Profiler.start')
   const frames = await measureScroll(page)
-  if (profiled) printProfile((await cdp.send('Profiler.stop')).profile as Profile, 'the scroll')
+  if (profiled) printProfile((await cdp.send('Profiler.stop')).profile as CpuProfile, 'the scroll')
   const long = frames.filter((f) => f > 50)
   console.log(`scroll through the whole strip, 120 px a frame: ${frames.length} frames, ${long.length} over 50 ms, longest ${Math.max(...frames).toFixed(1)} ms, median ${median(frames).toFixed(1)} ms`)
   console.log(`  tiles in the DOM at the end: ${await page.locator('[data-testid="hour-tile"]').count()}`)
@@ -105,7 +105,7 @@ async function measureTaps(page: Page, cdp: CDPSession): Promise<Tap[]> {
     await page.touchscreen.tap(rightToLeft ? box.x + box.width - along : box.x + along, box.y + box.height / 2)
     await page.waitForTimeout(600)
   }
-  const profile = profiled ? ((await cdp.send('Profiler.stop')).profile as Profile) : undefined
+  const profile = profiled ? ((await cdp.send('Profiler.stop')).profile as CpuProfile) : undefined
   await cdp.send('Tracing.end')
   await complete
   const found = tapsIn(events)
@@ -142,25 +142,18 @@ function tapsIn(events: TraceEvent[]): Tap[] {
     })
 }
 
-interface Profile {
-  startTime: number
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]
-  samples?: number[]
-  timeDeltas?: number[]
-}
-
 /** The 25 functions with the most self time (within the taps' windows if given), idle and the program itself left out. */
-function printProfile(profile: Profile, what: string, within?: Tap[]): void {
+function printProfile(profile: CpuProfile, what: string, within?: Tap[]): void {
   const byNode = new Map(profile.nodes.map((n) => [n.id, n.callFrame]))
   const self = new Map<string, number>()
   let at = profile.startTime
-  profile.samples?.forEach((id, i) => {
-    at += profile.timeDeltas?.[i] ?? 0
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0
     if (within && !within.some((t) => at >= t.window[0] && at <= t.window[1])) return
     const frame = byNode.get(id)
     if (!frame || ['(idle)', '(program)', '(root)'].includes(frame.functionName)) return
     const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').at(-1)}:${frame.lineNumber + 1}`
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000)
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
   })
   console.log(`self time in ${what} (ms):`)
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(7)}  ${key}`)
