@@ -237,6 +237,8 @@ test("a city's tile and page run on the city's own clock", async ({ page }) => {
   await entries(page).first().tap()
   await expect(page.getByText('Auckland, Auckland')).toBeVisible()
   await expect(page.getByTestId('city-page')).toBeVisible()
+  // The page has slid in: a tap while it still moves is a different gesture from the one under test.
+  await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === 'running'))
   const hour = presentHour(auckland.timezone)
   expect(hour).not.toBe(presentHour('Europe/Berlin'))
   const selected = page.getByTestId('city-page').locator('[data-testid="hour-tile"][aria-pressed="true"]')

@@ -18,17 +18,27 @@ test('every picture of the code table loads, by day and by night', async ({ page
   await info.attach('pictures', { body: shot, contentType: 'image/png' })
 })
 
-// The browser carries no date names for these two languages; the app brings its own.
+// The browser carries no date names for these two languages; the app brings its own. Every month
+// and weekday the language writes (its long forms), so that the test passes on any day of the year.
+const englishNames = /January|February|March|April|May|June|July|August|September|October|November|December|Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|M\d\d/
 for (const [language, month, weekday] of [
-  ['ka_GE', /დეკემბერი|იანვარი|ნოემბერი/, /კვირა|ორშაბათი|სამშაბათი|ოთხშაბათი|ხუთშაბათი|პარასკევი|შაბათი/],
-  ['ga_IE', /Nollaig|Eanáir|Samhain/, /Domhnaigh|Luain|Máirt|Céadaoin|Déardaoin|hAoine|Satharn/],
+  [
+    'ka_GE',
+    /იანვარი|თებერვალი|მარტი|აპრილი|მაისი|ივნისი|ივლისი|აგვისტო|სექტემბერი|ოქტომბერი|ნოემბერი|დეკემბერი/,
+    /კვირა|ორშაბათი|სამშაბათი|ოთხშაბათი|ხუთშაბათი|პარასკევი|შაბათი/,
+  ],
+  [
+    'ga_IE',
+    /Eanáir|Feabhra|Márta|Aibreán|Bealtaine|Meitheamh|Iúil|Lúnasa|Meán Fómhair|Deireadh Fómhair|Samhain|Nollaig/,
+    /Dé Domhnaigh|Dé Luain|Dé Máirt|Dé Céadaoin|Déardaoin|Dé hAoine|Dé Sathairn/,
+  ],
 ] as const) {
   test(`dates are written in the language's own words for ${language}`, async ({ page }) => {
     await startAt(page, tokyo, { language })
     const dateLine = page.getByTestId('weather-now')
     await expect(dateLine).toContainText(month)
     await expect(dateLine).toContainText(weekday)
-    await expect(dateLine).not.toContainText(/December|January|November|Sunday|Monday|M12|M01/)
+    await expect(dateLine).not.toContainText(englishNames)
     // The first two rows say "today" and "tomorrow"; the third is named by its weekday.
     await expect(page.locator('[data-testid="daily-row"][data-index="2"]')).toContainText(weekday)
   })
@@ -40,6 +50,6 @@ test('English needs no date names of its own', async ({ page }) => {
     if (/intl-datetimeformat|\/(ka|ga)-[\w-]+\.js$/.test(r.url())) fills.push(r.url())
   })
   await startAt(page, tokyo)
-  await expect(page.getByTestId('weather-now')).toContainText(/December|January|November/)
+  await expect(page.getByTestId('weather-now')).toContainText(englishNames)
   expect(fills).toEqual([])
 })

@@ -78,6 +78,8 @@ describe("a saved city's page", () => {
   })
 
   it('marks the age line after a failed pull-down and clears it after one that worked', async () => {
+    // The line speaks of the device's clock: the fetch on the day before it, whatever its zone.
+    vi.setSystemTime(new Date(2026, 11, 20, 14, 20))
     const card: WeatherCard = { ...cardOf(forecast(3)), city: 'Berlin', id: 7, timestamp: new Date(2026, 11, 19, 18, 2) }
     const page = await open(card)
     expect(page.get('[data-testid="forecast-age"]').text()).toBe('Updated yesterday 18:02')

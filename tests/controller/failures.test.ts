@@ -22,7 +22,7 @@ const diskFull = 'Not enough storage space for the new forecast. The last one is
 let double: RunningDouble
 let api: WeatherAPI
 let knobs: ReturnType<typeof knobsOf>
-let refused: string
+let refused: Awaited<ReturnType<typeof refusedUrl>>
 
 beforeAll(async () => {
   double = await startDouble({ port: 0 })
@@ -30,7 +30,10 @@ beforeAll(async () => {
   knobs = knobsOf(double.url)
   refused = await refusedUrl()
 })
-afterAll(() => double.close())
+afterAll(async () => {
+  await refused.close()
+  await double.close()
+})
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -216,7 +219,7 @@ const faults: [string, Fault][] = [
   ['fewer hourly temperatures than hours', { knob: { resize: { block: 'hourly', key: 'temperature_2m', length: 10 } } }],
   ['a body cut half-way', { knob: { cutBody: true } }],
   ['a reset connection', { knob: { resetConnection: true } }],
-  ['a refused connection', { client: () => clientOf(refused) }],
+  ['a refused connection', { client: () => clientOf(refused.url) }],
   ['a request that never answers', {
     knob: { noAnswer: true },
     client: () => new WeatherAPI({ forecastHost: double.url, geocodingHost: double.url, timeoutMs: 300 }),

@@ -113,12 +113,16 @@ export function fillDisk(): () => void {
   }
 }
 
-/** The address of a port nobody listens on: a connection there is refused. */
-export async function refusedUrl(): Promise<string> {
+/**
+ * An address where a connection is refused, for as long as the test holds it. The test listens on a
+ * port of 127.0.0.1 and asks for the same port on 127.0.0.2 (Linux answers the whole 127/8 on the
+ * loopback): nobody listens there, and while the port is held no server can take it for every
+ * address either, so the refusal cannot turn into an answer from another test's server.
+ */
+export async function refusedUrl(): Promise<{ url: string; close: () => Promise<void> }> {
   const { createServer } = await import('node:net')
-  const server = createServer()
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as { port: number }
-  await new Promise<void>((resolve) => server.close(() => resolve()))
-  return `http://127.0.0.1:${port}`
+  const holder = createServer((socket) => socket.destroy())
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve))
+  const { port } = holder.address() as { port: number }
+  return { url: `http://127.0.0.2:${port}`, close: () => new Promise<void>((resolve) => holder.close(() => resolve())) }
 }

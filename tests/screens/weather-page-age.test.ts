@@ -90,6 +90,8 @@ describe('weather page', () => {
     const marker = (page: VueWrapper) => page.find('[data-testid="forecast-age-marker"]')
 
     it('stands under the present conditions with the time of the fetch, and no marker', async () => {
+      // The line speaks of the device's clock: both moments on one day of it, whatever its zone.
+      vi.setSystemTime(new Date(2026, 11, 20, 14, 20))
       publish(new Date(2026, 11, 20, 10, 41))
       const page = await mountPage()
       expect(line(page)).toBe('Updated 10:41')

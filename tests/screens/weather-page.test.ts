@@ -6,6 +6,7 @@ import { roundDegree } from '@/app-state'
 import type { WeatherController } from '@/app/controller/weather-controller'
 import WeatherPage from '@/app/modules/weather/WeatherPage.vue'
 import PullToRefresh from '@/app/widgets/PullToRefresh.vue'
+import { clockKey } from '@/app/widgets/use-clock'
 import { errorLog } from '@/utils/report-error'
 import { forecast, freshApp, memoryRouter, plugins, registerController, scrolledToTile, stubVisualViewport } from './support'
 
@@ -34,7 +35,9 @@ describe('weather page', () => {
     }
     const router = memoryRouter()
     await router.push('/')
-    wrapper = mount(WeatherPage, { global: { plugins: plugins(router) }, attachTo: document.body })
+    // 13:20 UTC is 14:20 in Berlin, the zone of the test forecast: its hour 14 is the present one.
+    const clock = () => new Date('2026-12-20T13:20:00Z')
+    wrapper = mount(WeatherPage, { global: { plugins: plugins(router), provide: { [clockKey]: clock } }, attachTo: document.body })
     return { router, page: wrapper }
   }
 
