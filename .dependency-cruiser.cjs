@@ -2,6 +2,8 @@
 // Imports point inward: screens → shell, place, blocks → controller → client, records → utils.
 const app = '^src/app/'
 const screens = `${app}(modules|shell|place|widgets)/`
+// The web implementations of two device features that live with the rest of their feature.
+const deviceSides = '^src/(notifications/(notification-queue|notification-display|web-notifications)|home-widget/(widget-bridge|widget-channel|installed-widgets))\\.ts$'
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -33,8 +35,8 @@ module.exports = {
       name: 'platform-knows-no-app',
       comment: 'Device features are the app-free bottom layer: callers hand in what they need.',
       severity: 'error',
-      from: { path: '^src/platform/' },
-      to: { path: '^src/', pathNot: ['^src/platform/', '^src/utils/'] },
+      from: { path: ['^src/platform/', deviceSides] },
+      to: { path: '^src/', pathNot: ['^src/platform/', '^src/utils/', deviceSides] },
     },
     {
       name: 'language-and-helpers-at-the-bottom',

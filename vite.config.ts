@@ -94,8 +94,8 @@ export default defineConfig({
               name: 'first-frame',
               test: new RegExp(
                 'src/(first-frame/(first-frame|paint-first-screen)\\.ts|utils/(number-text|local-date-time|date-format)\\.ts|app/controller/(selection|forecast-coverage)\\.ts|' +
-                  'app/widgets/(status/(?!picture-url)|weather-now-view\\.ts|shown-value\\.ts)|app/data/(first-screen|settings|widget-keys)\\.ts|' +
-                  'app/modules/home/place-title\\.ts|app/place/place-name\\.ts)',
+                  'app/widgets/(status/(?!picture-url)|shown-value\\.ts)|app/data/(first-screen|settings)\\.ts|home-widget/widget-keys\\.ts|' +
+                  'app/views/(weather-now-view|place-title|place-name)\\.ts)',
               ),
             },
           ],

@@ -2,7 +2,7 @@ import { computed, toRaw, triggerRef } from 'vue'
 import { app } from '@/globals'
 import { degreeValues, measurementValues, themeValues, timeFormatValues, unitsOf, type Settings } from '@/app/data/settings'
 import { putRecord } from '@/app/data/store'
-import { widgetAppGroupId } from '@/app/data/widget-keys'
+import { widgetAppGroupId } from '@/home-widget/widget-keys'
 import type { Locale, Platform } from '@/platform/types'
 import { isLanguageLoaded, loadLanguage, localeFromLanguage, type MessageKey } from '@/translation/translation'
 import { ensureDateLocale } from '@/utils/date-format'
@@ -40,7 +40,7 @@ export const units = computed(() => unitsOf(app.settings))
 export const settingValues: readonly MessageKey[] = [...themeValues, ...measurementValues, ...degreeValues, ...timeFormatValues]
 
 export const appTitle = 'Vantle'
-export { widgetAppGroupId } from '@/app/data/widget-keys'
+export { widgetAppGroupId } from '@/home-widget/widget-keys'
 
 /**
  * Runs once, as the root is created: the running values follow `settings` from here on, and the

@@ -3,7 +3,7 @@
  * main forecast on a store handle of its own; it carries no state, reads no setting and no network.
  */
 import { firstStoredForecast } from '@/app/data/first-forecast'
-import { copyPicture, updateWidget } from '@/app/controller/widget-update'
+import { copyPicture, updateWidget } from '@/home-widget/widget-update'
 import type { Assets, TaskRunner, WidgetBridge } from '@/platform/types'
 
 export interface BackgroundServices {

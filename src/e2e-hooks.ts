@@ -2,7 +2,7 @@
 import { app } from './globals'
 import { registry } from './app/controller/registry'
 import { WeatherController } from './app/controller/weather-controller'
-import { notificationWindowChanged, switchNotifications } from './app/services/notification-switch'
+import { notificationWindowChanged, switchNotifications } from '@/notifications/notification-switch'
 import { updateAppState } from './app-state'
 
 Object.assign(window, {

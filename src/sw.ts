@@ -5,17 +5,17 @@
 // never touches. Everything imported here stays free of Vue and of the screens.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
-import { allWidgetKeys, widgetAppGroupId, widgetKeys, widgetProvider } from './app/data/widget-keys'
+import { allWidgetKeys, widgetAppGroupId, widgetKeys, widgetProvider } from '@/home-widget/widget-keys'
 import { callbackDispatcher } from './background'
-import { redrawInstalledWidgets, widgetCardData, type WidgetHost } from './platform/installed-widgets'
+import { redrawInstalledWidgets, widgetCardData, type WidgetHost } from '@/home-widget/installed-widgets'
 import { keyValueStore } from './platform/key-value-store'
-import { countOnBadge, showNotifications, type ShownData } from './platform/notification-display'
-import { notificationQueue } from './platform/notification-queue'
+import { countOnBadge, showNotifications, type ShownData } from '@/notifications/notification-display'
+import { notificationQueue } from '@/notifications/notification-queue'
 import { isPictureCopy, keptCopy, webAssets } from './platform/picture-copies'
 import { runOnce } from './platform/scheduler'
-import { webWidget } from './platform/widget'
+import { webWidget } from '@/home-widget/widget-bridge'
 import { isHandoverCheck, takeOverWhenIdle } from './platform/update-handover'
-import { isRedrawRequest } from './platform/widget-channel'
+import { isRedrawRequest } from '@/home-widget/widget-channel'
 
 declare const self: ServiceWorkerGlobalScope
 

@@ -6,7 +6,7 @@
 import { mdiMagnify, mdiMapMarkerOutline } from '@mdi/js'
 import { firstFrameId } from '@/app/shell/first-frame-handoff'
 import type { Settings } from '@/app/data/settings'
-import type { WeatherNowView } from '@/app/widgets/weather-now-view'
+import type { WeatherNowView } from '@/app/views/weather-now-view'
 import { lookNameFor, themeModeFor } from '@/theme/theme-mode'
 // A type alone: the painter loads none of the message tables.
 import type { DocumentLanguage } from '@/translation/translation'

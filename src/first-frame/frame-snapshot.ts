@@ -7,7 +7,7 @@
  */
 import type { Settings } from '@/app/data/settings'
 import type { StartRecords } from '@/app/data/start-records'
-import type { WeatherNowView } from '@/app/widgets/weather-now-view'
+import type { WeatherNowView } from '@/app/views/weather-now-view'
 import type { DocumentLanguage } from '@/translation/translation'
 import { firstLookOf, type FramePicture } from './frame-paint'
 

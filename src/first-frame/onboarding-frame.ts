@@ -6,7 +6,7 @@
 import { firstScreen } from '@/app/data/first-screen'
 import { newSettings, readSettings } from '@/app/data/settings'
 import type { StartRecords } from '@/app/data/start-records'
-import { buttonKey, introductionPages, type Onboard } from '@/app/modules/onboarding/introduction'
+import { buttonKey, introductionPages, type Onboard } from '@/app/views/introduction'
 import { pictureUrl } from '@/app/widgets/status/status-weather'
 import { localeTag } from '@/platform/locale'
 import type { Locale } from '@/platform/types'

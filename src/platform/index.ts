@@ -4,8 +4,8 @@ import { webDisplay, webSystemBars } from './display'
 import { webDeviceLocale } from './locale'
 import { notificationsOnFirstUse, schedulerOnFirstUse } from './on-first-use'
 import { webGeocoder, webPosition } from './position'
-import { webWidget } from './widget'
-import type { RedrawRequest } from './widget-channel'
+import { webWidget } from '@/home-widget/widget-bridge'
+import type { RedrawRequest } from '@/home-widget/widget-channel'
 import { webZones } from './zones'
 import { whenIdle } from '@/utils/when-idle'
 import type { Platform } from './types'
@@ -34,7 +34,7 @@ export function webPlatform(options: WebPlatformOptions): Platform {
     geocoder: webGeocoder(),
     // Loaded once the page is idle: the service then looks at once for due notifications.
     notifications: notificationsOnFirstUse(async () => {
-      const { browserNotificationPlace, webNotifications } = await import('./notifications')
+      const { browserNotificationPlace, webNotifications } = await import('@/notifications/web-notifications')
       return webNotifications({ ...browserNotificationPlace(scope), whenIdle: (step) => step() })
     }, (step) => whenIdle(step, 5000)),
     scheduler: schedulerOnFirstUse(async () =>

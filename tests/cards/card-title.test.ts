@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cityPageTitle } from '@/app/modules/cards/card-title'
-import { placeName } from '@/app/place/place-name'
+import { placeName } from '@/app/views/place-name'
 
 describe('names of a saved city', () => {
   it.each([

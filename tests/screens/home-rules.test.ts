@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { weatherTitle } from '@/app/modules/home/place-title'
-import { placeName } from '@/app/place/place-name'
+import { weatherTitle } from '@/app/views/place-title'
+import { placeName } from '@/app/views/place-name'
 import { latestSuggestions } from '@/app/place/latest-suggestions'
 
 describe('place name', () => {

@@ -1,7 +1,7 @@
 // What the notifications and the widget need beyond the screens, loaded on first use: none of it
 // is needed for the first forecast on screen.
 export { firstStoredForecast } from '@/app/data/first-forecast'
-export { widgetKeys } from '@/app/data/widget-keys'
-export { NotificationShow } from '@/app/services/notification-show'
-export { notificationId, planNotifications } from './notification-plan'
-export { copyPicture, sendWidgetColor, updateWidget } from './widget-update'
+export { widgetKeys } from '@/home-widget/widget-keys'
+export { NotificationShow } from '@/notifications/notification-show'
+export { notificationId, planNotifications } from '@/notifications/notification-plan'
+export { copyPicture, sendWidgetColor, updateWidget } from '@/home-widget/widget-update'

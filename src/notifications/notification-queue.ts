@@ -3,8 +3,8 @@
  * write it, and the pages' timers and the service worker's wake-ups take the due ones out. A take
  * is one write transaction, so two contexts never deliver the same notification.
  */
-import { inTransaction, withDatabase } from './indexed-db'
-import type { ScheduledNotification } from './types'
+import { inTransaction, withDatabase } from '@/platform/indexed-db'
+import type { ScheduledNotification } from '@/platform/types'
 
 /** A notification as kept until its delivery: with the small icon the service was set up with. */
 export interface QueuedNotification extends ScheduledNotification {

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from './key-value-store'
-import type { WidgetBridge } from './types'
+import type { KeyValueStore } from '@/platform/key-value-store'
+import type { WidgetBridge } from '@/platform/types'
 import type { RedrawRequest } from './widget-channel'
 
 /** The widget's texts live in the database named after the application group; redraws go out on the channel of that name. */

@@ -4,9 +4,9 @@
  */
 import type { ForecastArrays } from '@/app/data/weather'
 import { roundHalfAway } from '@/utils/number-text'
-import { numberAt, shownOrEmpty, textAt } from './shown-value'
-import type { StatusData } from './status/status-data'
-import { pictureUrl, type StatusWeather } from './status/status-weather'
+import { numberAt, shownOrEmpty, textAt } from '@/app/widgets/shown-value'
+import type { StatusData } from '@/app/widgets/status/status-data'
+import { pictureUrl, type StatusWeather } from '@/app/widgets/status/status-weather'
 
 /** The block's inputs: hour h and day d of a record. */
 export interface WeatherNowInputs {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cssColor, defaultLook, widgetLook } from '@/widget/widget-look'
+import { cssColor, defaultLook, widgetLook } from '@/home-widget/widget-look'
 
 const scope = 'https://vantle.test/'
 

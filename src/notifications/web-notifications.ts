@@ -1,6 +1,6 @@
 import type { AppBadge, NotificationSurface } from './notification-display'
 import type { NotificationQueue } from './notification-queue'
-import type { NotificationService } from './types'
+import type { NotificationService } from '@/platform/types'
 import { reported } from '@/utils/report-error'
 
 // The database and display code load on first use: the first screen does not wait for them.

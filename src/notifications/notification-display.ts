@@ -5,7 +5,7 @@
  * and nothing from elsewhere ever reaches a notification.
  */
 import type { QueuedNotification } from './notification-queue'
-import { cachedPictureData, isPictureCopy } from './picture-copies'
+import { cachedPictureData, isPictureCopy } from '@/platform/picture-copies'
 
 /** The part of a service worker registration that shows notifications. */
 export interface NotificationSurface {

@@ -3,7 +3,7 @@
  * `widgets`, where a browser offers them): the service worker hands the host the template and
  * the data built from the widget bridge. Where the browser has no such host nothing happens.
  */
-import { isPictureCopy } from './picture-copies'
+import { isPictureCopy } from '@/platform/picture-copies'
 
 /** The service worker's `widgets` where the browser has installed-app widgets. */
 export interface WidgetHost {

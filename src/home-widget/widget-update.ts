@@ -3,11 +3,11 @@
  * controller's `updateWidget` both come here, so they behave alike.
  */
 import type { MainWeatherCache } from '@/app/data/weather'
-import { widgetKeys, widgetProvider } from '@/app/data/widget-keys'
+import { widgetKeys, widgetProvider } from './widget-keys'
 import { imageFolder, notificationPicture } from '@/app/widgets/status/weather-code-table'
 import type { Assets, WidgetBridge } from '@/platform/types'
 import { roundHalfAway } from '@/utils/number-text'
-import { getDay, getTime } from './selection'
+import { getDay, getTime } from '@/app/controller/selection'
 
 /** "22°" for 21.5, "-1°" for -0.5: rounded halves away from zero, in the unit of the fetch. */
 export function widgetDegree(temperature: number): string {

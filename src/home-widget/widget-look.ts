@@ -1,4 +1,4 @@
-import { widgetKeys } from '@/app/data/widget-keys'
+import { widgetKeys } from './widget-keys'
 import { isPictureCopy } from '@/platform/picture-copies'
 import { HexColor } from '@/utils/color-converter'
 

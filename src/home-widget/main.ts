@@ -1,8 +1,8 @@
 // The home-screen widget's own view: reads the bridge's four texts and draws them, and draws
 // again on every redraw request. Small on purpose: no framework, no other part of the app.
-import { allWidgetKeys, widgetAppGroupId, widgetProvider } from '@/app/data/widget-keys'
 import { keyValueStore } from '@/platform/key-value-store'
-import { isRedrawRequest } from '@/platform/widget-channel'
+import { isRedrawRequest } from './widget-channel'
+import { allWidgetKeys, widgetAppGroupId, widgetProvider } from './widget-keys'
 import { widgetLook, type WidgetLook } from './widget-look'
 import './widget.css'
 

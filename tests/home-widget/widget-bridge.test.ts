@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { keyValueStore } from '@/platform/key-value-store'
-import { webWidget } from '@/platform/widget'
-import { isRedrawRequest } from '@/platform/widget-channel'
+import { webWidget } from '@/home-widget/widget-bridge'
+import { isRedrawRequest } from '@/home-widget/widget-channel'
 
 /** IndexedDB whose databases open only after a while, so that a step which does not wait for a save shows. */
 function slowOpens(ms: number): IDBFactory {

@@ -1,5 +1,5 @@
 import type { LocationCache } from '@/app/data/weather'
-import { placeName } from '@/app/place/place-name'
+import { placeName } from './place-name'
 
 export interface TitleState {
   isLoading: boolean
