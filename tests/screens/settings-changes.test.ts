@@ -108,10 +108,11 @@ describe('a unit change', () => {
     expect((await stored()).degrees).toBe('fahrenheit')
   })
 
-  it('fetches nothing for the unit already set', async () => {
+  it('fetches every forecast again for the unit already set, chosen again', async () => {
     const { controller, calls } = refetcher()
     await expect(changeUnit(controller, 'degrees', 'celsius')).resolves.toBe(true)
-    expect(calls).toEqual([])
+    expect(calls).toEqual(['deleteAll(false) celsius', 'setLocation celsius', 'updateCacheCard(true) celsius'])
+    expect((await stored()).degrees).toBe('celsius')
   })
 })
 

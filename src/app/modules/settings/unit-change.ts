@@ -28,7 +28,7 @@ async function storeOnly<K extends UnitSetting>(setting: K, value: Settings[K]):
 }
 
 /**
- * A new temperature unit or measure system, and every forecast fetched again in it: the main
+ * A temperature unit or measure system (new or the one set), and every forecast fetched again in it: the main
  * forecast, then every saved city, each waited for. Stored forecasts carry no unit of their own,
  * so the setting must never name another unit than the main forecast has:
  * - offline, nothing is stored and it rejects with an OfflineError;
@@ -40,8 +40,8 @@ async function storeOnly<K extends UnitSetting>(setting: K, value: Settings[K]):
  */
 export async function changeUnit<K extends UnitSetting>(controller: Refetcher, setting: K, value: Settings[K]): Promise<boolean> {
   if (!(await app.isOnline)) throw new OfflineError()
+  // The unit already set, chosen again, fetches again too: the user asked for fresh forecasts in it.
   const before = app.settings[setting]
-  if (before === value) return true
   const shown = controller.mainWeather.value
   // Stored first, so that a forecast stored in the new unit never lies beside a record naming the old.
   await storeOnly(setting, value)
