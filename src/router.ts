@@ -9,6 +9,7 @@ import { registry } from '@/app/controller/registry'
 import { WeatherController } from '@/app/controller/weather-controller'
 import HomePage from '@/app/modules/home/HomePage.vue'
 import PageLayer from '@/app/shell/PageLayer.vue'
+import { layerMark } from '@/app/shell/back-layers'
 
 /** The route of each screen the first-screen rule can choose. */
 export const firstScreenRoutes: Record<FirstScreen, string> = {
@@ -107,8 +108,9 @@ export function createAppRouter(history: RouterHistory = createWebHistory(import
     ruleApplied = true
     if (to.meta.dev === true) return true
     const screen = firstScreenRoutes[firstScreen(app.settings, app.locationCache)]
-    // A reload on a pushed page lands on its screen: pushed pages need the shell below them.
-    return to.name === screen ? true : { name: screen, replace: true }
+    // A reload on a pushed page lands on its screen: pushed pages need the shell below them. An
+    // overlay open before the reload is not open now: its entry's mark goes.
+    return to.name === screen && to.query[layerMark] === undefined ? true : { name: screen, replace: true }
   })
   return router
 }

@@ -34,9 +34,16 @@ export async function seedCities(page: Page, cities: SavedCity[]): Promise<void>
   await expect(page.getByTestId('now-temp')).toBeVisible()
 }
 
+export type HomeTab = 'weather' | 'cities' | 'settings'
+
 /** A tab of the home shell, once the pager has come to rest on it. */
-export async function openTab(page: Page, tab: 'weather' | 'cities' | 'settings'): Promise<void> {
+export async function openTab(page: Page, tab: HomeTab): Promise<void> {
   await page.getByTestId(`tab-${tab}`).tap()
+  await tabAtRest(page, tab)
+}
+
+/** The pager of the home shell has come to rest on `tab`. */
+export async function tabAtRest(page: Page, tab: HomeTab): Promise<void> {
   const index = ['weather', 'cities', 'settings'].indexOf(tab)
   const section = page.getByTestId('home-tabs').locator(':scope > section').nth(index)
   await expect.poll(async () => Math.abs((await section.boundingBox())?.x ?? 99)).toBeLessThan(1)

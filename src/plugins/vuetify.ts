@@ -68,6 +68,9 @@ function lookDefaults(cardRadius: number, reducedMotion: boolean): Record<string
     VAppBar: { flat: true, elevation: 0 },
     VCard: { rounded: cardRadius },
   }
+  // The back key is the app's own (app/shell/use-back-closes.ts): an overlay closes on going back
+  // because it holds an entry of the history, not because the toolkit stops the navigation.
+  for (const name of overlays) defaults[name] = { ...defaults[name], closeOnBack: false }
   if (reducedMotion) {
     for (const name of overlays) defaults[name] = { ...defaults[name], transition: false }
     defaults.VWindow = { transition: false, reverseTransition: false }

@@ -21,6 +21,8 @@ describe('first-screen rule', () => {
     // a pushed page needs the shell below it: a start there lands on the shell
     ['a start on a pushed page', true, place, '/day/3', '/'],
     ['a start on the onboarding when it is done', true, place, '/onboarding', '/'],
+    // an overlay that was open before a reload is not open now
+    ['a start on an overlay\'s entry', true, place, '/?open=lxk2-3', '/'],
   ])('%s: a start at %s shows %s', async (_, onboard, locationCache, start, shown) => {
     app.settings.onboard = onboard
     app.locationCache = locationCache
