@@ -3,6 +3,7 @@ import { expect, test } from './support/test'
 import { startAt, tokyo } from './support/app'
 import { loggedRequests, resetDouble, setFaults } from './support/double'
 import { storedRecords } from './support/records'
+import { openTab, tabAtRest } from './support/screens'
 
 test.beforeEach(async () => {
   await resetDouble()
@@ -142,6 +143,31 @@ test('the add-city sheet asks for the district, stays open when the forecast fai
   await expect(field(page, 'city').locator('input')).toHaveValue('')
   await page.goBack()
   await expect(sheet).toBeHidden()
-  await expect(page).toHaveURL(/\/$/)
-  await expect(page.getByTestId('tab-cities')).toBeVisible()
+  await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/(\?open=[\w-]+)?$/)
+  await tabAtRest(page, 'cities')
+})
+
+test('the add-city sheet closes on a tap outside it, saves nothing and drops what was typed', async ({ page }) => {
+  await startAt(page, tokyo)
+  await openTab(page, 'cities')
+  const sheet = page.getByTestId('create-sheet')
+  await page.getByTestId('add-city').getByRole('button').tap()
+  await expect(sheet).toBeVisible()
+  await fillPlace(page, { lat: '-33.87', lon: '151.21', city: 'Sydney', district: 'New South Wales' })
+  const before = (await forecastGets()).length
+
+  // Above the sheet lies the veil over the shell.
+  await page.touchscreen.tap(200, 40)
+  await expect(sheet).toBeHidden()
+  await expect(page.locator('.v-overlay__scrim')).toHaveCount(0)
+  expect(await forecastGets()).toHaveLength(before)
+  expect(await storedRecords(page, 'weatherCard')).toEqual([])
+
+  // Its history entry went with it: back now leads from the cities tab to the weather tab.
+  await page.goBack()
+  await tabAtRest(page, 'weather')
+  await openTab(page, 'cities')
+  await page.getByTestId('add-city').getByRole('button').tap()
+  await expect(sheet).toBeVisible()
+  for (const name of ['lat', 'lon', 'city', 'district'] as const) await expect(field(page, name).locator('input')).toHaveValue('')
 })

@@ -178,6 +178,21 @@ for (const unit of [
   })
 }
 
+test('choosing the unit already shown fetches the main forecast and every saved city again, as a new unit does', async ({ page }) => {
+  await startAt(page, tokyo)
+  await seedCities(page, [lisbon])
+  await openSettings(page)
+  const before = await storedSettings(page)
+  await openSheet(page, 'data')
+  await clearRequests()
+
+  await choose(page, 'setting-degrees', 'Celsius')
+  await expect.poll(async () => (await forecastGets()).map((r) => latitudeOf(r.query))).toEqual([tokyo.lat, lisbon.lat])
+  await expect(dropDown(page, 'setting-degrees')).toBeEnabled()
+  await expect(dropDown(page, 'setting-degrees')).toHaveText('Celsius')
+  expect(await storedSettings(page)).toEqual(before)
+})
+
 // Stored forecasts carry no unit of their own: a unit that cannot be fetched is not stored either.
 for (const failure of [
   { when: 'while offline', message: 'No Internet', cut: (context: BrowserContext) => context.setOffline(true) },
