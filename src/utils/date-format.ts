@@ -11,7 +11,7 @@ import { localDateTimeMs } from './local-date-time'
 export { localDateTimeMs }
 
 /** The CLDR skeletons that the screens use. */
-export type Skeleton = 'MMMMEEEEd' | 'EEEE' | 'E' | 'jm' | 'Hm'
+export type Skeleton = 'MMMMEEEEd' | 'EEEE' | 'E' | 'jm' | 'Hm' | 'j' | 'H'
 
 const skeletonOptions: Record<Skeleton, Intl.DateTimeFormatOptions> = {
   MMMMEEEEd: { weekday: 'long', month: 'long', day: 'numeric' },
@@ -20,6 +20,9 @@ const skeletonOptions: Record<Skeleton, Intl.DateTimeFormatOptions> = {
   // The language's preferred clock: 1:05 PM in English, 13:05 in Russian.
   jm: { hour: 'numeric', minute: '2-digit' },
   Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+  // The hour alone, for labels where the full time has no room: 6 PM, 18 Uhr; 18.
+  j: { hour: 'numeric' },
+  H: { hour: '2-digit', hourCycle: 'h23' },
 }
 
 /** The part of `Intl` used here; tests hand in one that lacks a language, as a browser may. */

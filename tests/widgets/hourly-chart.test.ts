@@ -4,8 +4,11 @@ import { mount } from '@vue/test-utils'
 import { createVuetify } from 'vuetify'
 import HourlyChart from '@/app/widgets/HourlyChart.vue'
 import {
-  chartWindow, hourAtPointer, knownRun, labelledHours, precipitationBars, precipitationTop, temperaturePath, temperatureScale, yOf,
+  chartTicks, chartWindow, hourAtPointer, knownRun, labelledHours, precipitationBars, precipitationTop, temperaturePath, temperatureScale, tickGap, yOf,
 } from '@/app/widgets/hourly-chart'
+import { StatusData } from '@/app/widgets/status/status-data'
+import { newSettings, unitsOf } from '@/app/data/settings'
+import { appLanguages } from '@/translation/translation'
 import { forecast, freshApp } from '../screens/support'
 
 describe('the geometry', () => {
@@ -89,9 +92,66 @@ describe('the geometry', () => {
     expect(hourAtPointer(x, { left: 10, width: 480 }, 48, rightToLeft)).toBe(offset)
   })
 
-  it('labels every sixth hour of the day', () => {
+  it.each([
+    [6, [1, 3, 5, 7]],
+    [12, [3, 7]],
+    [24, [7]],
+  ])('labels every %s-th hour of the day', (step, offsets) => {
     const times = ['05', '06', '07', '12', '13', '18', '23', '00'].map((h, i) => `2026-12-${i < 7 ? 20 : 21}T${h}:00`)
-    expect(labelledHours(times)).toEqual([1, 3, 5, 7])
+    expect(labelledHours(times, step)).toEqual(offsets)
+  })
+})
+
+describe('the time labels under the chart', () => {
+  /** 48 hours from 14:00, as the chart shows them from the present hour. */
+  const times = Array.from({ length: 48 }, (_, i) => {
+    const day = 20 + Math.floor((14 + i) / 24)
+    return `2026-12-${day}T${String((14 + i) % 24).padStart(2, '0')}:00`
+  })
+  /** A caption's type: Latin, Cyrillic, Arabic or Indic letters about 7 px, the wide ones of East Asia 12 px. */
+  const measure = (text: string) => [...text].reduce((width, char) => width + (/[\u1100-\uffff]/.test(char) ? 12 : 7), 0)
+  const formsIn = (languageCode: string, timeformat: '12' | '24') => {
+    const data = new StatusData({ ...unitsOf(newSettings()), timeformat }, { languageCode })
+    return [(time: string) => data.getTimeFormat(time), (time: string) => data.getHourFormat(time)]
+  }
+  const languages = [...new Set(appLanguages.map(({ locale }) => locale.languageCode))]
+
+  describe.each([280, 320, 360, 412, 600])('%s px wide', (width) => {
+    it.each(languages.flatMap((language) => (['12', '24'] as const).map((clock) => [language, clock] as const)))(
+      '%s with the %s-hour clock: labels apart from each other, inside the chart, on whole steps',
+      (language, clock) => {
+        const ticks = chartTicks(times, width, formsIn(language, clock), measure)
+        expect(ticks.length).toBeGreaterThanOrEqual(2)
+        const boxes = ticks.map(({ text, middle }) => ({ start: middle - measure(text) / 2, end: middle + measure(text) / 2 }))
+        for (const box of boxes) expect([box.start >= 0, box.end <= width]).toEqual([true, true])
+        for (let i = 1; i < boxes.length; i++) expect(boxes[i].start - boxes[i - 1].end).toBeGreaterThanOrEqual(tickGap)
+        const hours = ticks.map(({ offset }) => Number(times[offset].slice(11, 13)))
+        const step = hours.length > 1 ? Math.min(...hours.slice(1).map((h, i) => (h - hours[i] + 24) % 24 || 24)) : 24
+        expect(hours.every((h) => h % step === 0)).toBe(true)
+      },
+    )
+  })
+
+  // The label rows of a 360 px and a 412 px phone.
+  it.each([
+    ['the time every 6 hours where it fits', 368, 'en', '24', ['18:00', '00:00', '06:00', '12:00', '18:00', '00:00', '06:00']],
+    ['the hour alone every 6 hours where the time would touch', 316, 'en', '24', ['18', '00', '06', '12', '18', '00', '06', '12']],
+    ['the hour alone of the 12-hour clock', 316, 'en', '12', ['6 PM', '12 AM', '6 AM', '12 PM', '6 PM', '12 AM', '6 AM']],
+    ['the time every 12 hours where the hour alone is no shorter', 316, 'de', '24', ['00:00', '12:00', '00:00']],
+    ['the time every 12 hours where even the hour alone would touch', 316, 'ko', '12', ['AM 12:00', 'PM 12:00', 'AM 12:00']],
+  ])('writes %s', (_, width, language, clock, texts) => {
+    expect(chartTicks(times, width, formsIn(language, clock), measure).map(({ text }) => text)).toEqual(texts)
+  })
+
+  it('leaves out a label that would touch the one before where even a daily label does not fit', () => {
+    // The two midnights stand half the width apart, closer than two labels need.
+    const ticks = chartTicks(times, 100, [() => 'midnight'], () => 43)
+    expect(ticks.map(({ offset }) => times[offset])).toEqual(['2026-12-21T00:00'])
+  })
+
+  it('has no labels for no hours or no width', () => {
+    expect(chartTicks([], 360, formsIn('en', '24'), measure)).toEqual([])
+    expect(chartTicks(times, 0, formsIn('en', '24'), measure)).toEqual([])
   })
 })
 
@@ -127,8 +187,6 @@ describe('HourlyChart', () => {
     expect(chart.get('.hourly-chart__caption').text()).toBe('Sun 20:00: 20°C, precipitation 0.6 mm')
     expect(chart.get('.hourly-chart__selected').attributes('x')).toBe('6')
     expect(chart.findAll('.hourly-chart__bar')).toHaveLength(2)
-    // Four hours at either end stay unlabelled, so that no label stands out of the card.
-    expect(chart.findAll('.hourly-chart__tick').map((tick) => tick.text())).toEqual(['18:00', '0:00', '6:00', '12:00', '18:00', '0:00', '6:00'].map((t) => t.padStart(5, '0')))
   })
 
   it('says a missing amount as missing', () => {

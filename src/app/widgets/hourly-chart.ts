@@ -108,13 +108,57 @@ export function hourAtPointer(clientX: number, box: { left: number; width: numbe
   return Math.min(count - 1, Math.max(0, Math.floor((fromStart / box.width) * count)))
 }
 
-/** The hours whose time gets a label under the chart: every sixth hour of the day (00, 06, 12, 18). */
-export function labelledHours(times: readonly string[]): number[] {
+/** The hours whose time gets a label under the chart: every `step`-th hour of the day (by default 00, 06, 12, 18). */
+export function labelledHours(times: readonly string[], step = 6): number[] {
   const offsets: number[] = []
   times.forEach((time, offset) => {
-    if (time.slice(14, 16) === '00' && Number(time.slice(11, 13)) % 6 === 0) offsets.push(offset)
+    if (time.slice(14, 16) === '00' && Number(time.slice(11, 13)) % step === 0) offsets.push(offset)
   })
   return offsets
+}
+
+/** A time label under the chart: its hour, its text and where its middle stands (px from the chart's start). */
+export interface Tick {
+  offset: number
+  text: string
+  middle: number
+}
+
+/** The ways a time label can be written, widest first: the time ("18:00", "6:00 PM"), the hour alone ("18", "6 PM"). */
+export type TickForms = readonly ((time: string) => string)[]
+
+/** Labels every 6 hours while they fit, else every 12, else once a day. */
+const tickSteps = [6, 12, 24]
+/** The least room between two labels, so that they read as two. */
+export const tickGap = 8
+
+/**
+ * The time labels of a chart `width` px wide over `times`: the densest hours and the first form of
+ * their texts (measured by `measure`) whose labels neither overlap nor stand out of the chart. A
+ * label that would stand out at either end is left out. Where nothing fits, labels are left out
+ * one by one until the rest do.
+ */
+export function chartTicks(times: readonly string[], width: number, forms: TickForms, measure: (text: string) => number): Tick[] {
+  if (times.length === 0 || !(width > 0) || forms.length === 0) return []
+  let last: { tick: Tick; size: number }[] = []
+  for (const step of tickSteps) {
+    for (const form of forms) {
+      last = labelledHours(times, step)
+        .map((offset) => {
+          const text = form(times[offset])
+          return { tick: { offset, text, middle: shareOfHour(offset, times.length) * width }, size: measure(text) }
+        })
+        .filter(({ tick, size }) => tick.middle - size / 2 >= 0 && tick.middle + size / 2 <= width)
+      if (last.every((label, i) => i === 0 || apart(last[i - 1], label))) return last.map(({ tick }) => tick)
+    }
+  }
+  const kept: typeof last = []
+  for (const label of last) if (kept.length === 0 || apart(kept[kept.length - 1], label)) kept.push(label)
+  return kept.map(({ tick }) => tick)
+}
+
+function apart(before: { tick: Tick; size: number }, after: { tick: Tick; size: number }): boolean {
+  return after.tick.middle - after.size / 2 - (before.tick.middle + before.size / 2) >= tickGap
 }
 
 /** The horizontal middle of an hour as a share of the chart's width, for what is laid over the drawing. */

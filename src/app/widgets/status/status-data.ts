@@ -74,6 +74,11 @@ export class StatusData {
     return dateFormatter.formatLocalText(text, this.clock, this.languageCode)
   }
 
+  /** The hour alone of a forecast text, in the chosen clock ("6 PM", "18"): a label with little room. */
+  getHourFormat(text: string): string {
+    return dateFormatter.formatLocalText(text, this.clock === 'jm' ? 'j' : 'H', this.languageCode)
+  }
+
   /** Hour and minute of an instant on the wall clock of the zone (a saved city's present time). */
   getTimeFormatTz(instant: Date, zone: string): string {
     return dateFormatter.formatInZone(instant, zone, this.clock, this.languageCode)
