@@ -67,6 +67,8 @@ function lookDefaults(cardRadius: number, reducedMotion: boolean): Record<string
     ...md3.defaults,
     VAppBar: { flat: true, elevation: 0 },
     VCard: { rounded: cardRadius },
+    // A dialog's buttons are a finger high.
+    VCardActions: { VBtn: { height: 48 } },
   }
   // The back key is the app's own (app/shell/use-back-closes.ts): an overlay closes on going back
   // because it holds an entry of the history, not because the toolkit stops the navigation.

@@ -118,22 +118,20 @@ describe('the time labels under the chart', () => {
 
   describe.each([280, 320, 360, 412, 600])('%s px wide', (width) => {
     it.each(languages.flatMap((language) => (['12', '24'] as const).map((clock) => [language, clock] as const)))(
-      '%s with the %s-hour clock: labels apart from each other, inside the chart, on whole steps',
+      '%s with the %s-hour clock: labels apart from each other, inside the chart, on hours of the day\'s quarters',
       (language, clock) => {
         const ticks = chartTicks(times, width, formsIn(language, clock), measure)
         expect(ticks.length).toBeGreaterThanOrEqual(2)
         const boxes = ticks.map(({ text, middle }) => ({ start: middle - measure(text) / 2, end: middle + measure(text) / 2 }))
         for (const box of boxes) expect([box.start >= 0, box.end <= width]).toEqual([true, true])
         for (let i = 1; i < boxes.length; i++) expect(boxes[i].start - boxes[i - 1].end).toBeGreaterThanOrEqual(tickGap)
-        const hours = ticks.map(({ offset }) => Number(times[offset].slice(11, 13)))
-        const step = hours.length > 1 ? Math.min(...hours.slice(1).map((h, i) => (h - hours[i] + 24) % 24 || 24)) : 24
-        expect(hours.every((h) => h % step === 0)).toBe(true)
+        expect(ticks.every(({ offset }) => Number(times[offset].slice(11, 13)) % 6 === 0)).toBe(true)
       },
     )
   })
 
   // The label rows of a 360 px and a 412 px phone.
-  it.each([
+  it.each<[string, number, string, '12' | '24', string[]]>([
     ['the time every 6 hours where it fits', 368, 'en', '24', ['18:00', '00:00', '06:00', '12:00', '18:00', '00:00', '06:00']],
     ['the hour alone every 6 hours where the time would touch', 316, 'en', '24', ['18', '00', '06', '12', '18', '00', '06', '12']],
     ['the hour alone of the 12-hour clock', 316, 'en', '12', ['6 PM', '12 AM', '6 AM', '12 PM', '6 PM', '12 AM', '6 AM']],
