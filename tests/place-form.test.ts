@@ -23,7 +23,14 @@ describe('coordinate rules', () => {
     ['   ', 'validateNumber'],
     ['abc', 'validateNumber'],
     ['12a', 'validateNumber'],
-    ['52,5', 'validateNumber'],
+    ['52,52', undefined],
+    [' -33,87 ', undefined],
+    ['90,0001', 'validate90'],
+    ['52,5,2', 'validateNumber'],
+    ['52.5,2', 'validateNumber'],
+    [',5', 'validateNumber'],
+    ['5,', 'validateNumber'],
+    ['52, 5', 'validateNumber'],
     ['.5', 'validateNumber'],
     ['5.', 'validateNumber'],
     ['--5', 'validateNumber'],
@@ -97,5 +104,11 @@ describe('form texts', () => {
     trimPlaceTexts(texts)
     expect(texts).toEqual({ search: '  x  ', lat: '9e1', lon: '-0.5', city: 'Los Angeles', district: 'California' })
     expect(placeOfTexts(texts)).toEqual({ district: 'California', city: 'Los Angeles', lat: 90, lon: -0.5 })
+  })
+
+  it('reads a decimal comma as a point: the place has the same numbers as with a point', () => {
+    const typed = (lat: string, lon: string) => placeOfTexts({ ...emptyPlaceTexts(), lat, lon, city: 'Berlin', district: 'Berlin' })
+    expect(typed('52,52', '13,405')).toEqual(typed('52.52', '13.405'))
+    expect(typed('52,52', '13,405')).toMatchObject({ lat: 52.52, lon: 13.405 })
   })
 })

@@ -35,12 +35,18 @@ export function emptyPlaceTexts(): PlaceTexts {
 }
 
 // An optional sign, digits with an optional fraction, an optional exponent; white space around.
-const numberPattern = /^\s*[+-]?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?\s*$/
+// The fraction may follow a comma: many phones offer only a comma on the decimal keypad.
+const numberPattern = /^\s*[+-]?\d+(?:[.,]\d+)?(?:[eE][+-]?\d+)?\s*$/
+
+/** A coordinate's text as a number, a decimal comma read as a point; NaN when it is no number. */
+export function coordinateOf(text: string): number {
+  return numberPattern.test(text) ? Number(text.replace(',', '.')) : Number.NaN
+}
 
 function coordinateRule(text: string | undefined, limit: number, outOfRange: MessageKey): RuleResult {
   if (text === undefined || text === '') return 'validateValue'
-  if (!numberPattern.test(text)) return 'validateNumber'
-  const value = Number(text)
+  const value = coordinateOf(text)
+  if (Number.isNaN(value)) return 'validateNumber'
   return value >= -limit && value <= limit ? undefined : outOfRange
 }
 
@@ -91,5 +97,5 @@ export function fillFromPosition(texts: PlaceTexts, place: PlaceAtPosition): voi
 
 /** The place of a validated form. */
 export function placeOfTexts(texts: PlaceTexts): TypedPlace {
-  return { district: texts.district, city: texts.city, lat: Number(texts.lat), lon: Number(texts.lon) }
+  return { district: texts.district, city: texts.city, lat: coordinateOf(texts.lat), lon: coordinateOf(texts.lon) }
 }
