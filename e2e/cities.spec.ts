@@ -237,7 +237,8 @@ test("a city's tile and page run on the city's own clock", async ({ page }) => {
   await entries(page).first().tap()
   await expect(page.getByText('Auckland, Auckland')).toBeVisible()
   await expect(page.getByTestId('city-page')).toBeVisible()
-  // The page has slid in: a tap while it still moves is a different gesture from the one under test.
+  // The page has slid in: Playwright's tap scrolls a moving target into view again and again (a
+  // finger on the moving page does not: see the test below), so this test taps a page at rest.
   await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === 'running'))
   const hour = presentHour(auckland.timezone)
   expect(hour).not.toBe(presentHour('Europe/Berlin'))
@@ -256,4 +257,19 @@ test("a city's tile and page run on the city's own clock", async ({ page }) => {
   await pullDown(page, page.getByTestId('weather-now').last())
   await expect.poll(async () => (await forecastAt(auckland)).length, { timeout: 10_000 }).toBe(1)
   await expect(selected).toHaveAttribute('data-index', String(presentHour(auckland.timezone)))
+})
+
+test('a finger on an hour while the city page still slides in selects that hour and scrolls nothing', async ({ page }) => {
+  await startAt(page)
+  await seedCities(page, [lisbon])
+  await openCitiesTab(page)
+  await entries(page).first().tap()
+  const cityPage = page.getByTestId('city-page')
+  await expect(cityPage).toBeVisible()
+  expect(await page.evaluate(() => document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === 'running'))).toBe(true)
+  const tile = cityPage.locator('[data-testid="hour-tile"]').nth(3)
+  const box = (await tile.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(tile).toHaveAttribute('aria-pressed', 'true')
+  expect(await page.locator('.pushed-page__body').evaluate((body) => body.scrollTop)).toBe(0)
 })
