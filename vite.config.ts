@@ -6,6 +6,7 @@ import vuetify from 'vite-plugin-vuetify'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicyPlugin } from './tools/content-security-policy.ts'
 import { placeData } from './tools/place-data/vite-plugin.ts'
+import { manifestScreenshots } from './tools/manifest-screenshots.ts'
 
 // The home-screen widget where the browser draws installed-app widgets from a card template;
 // elsewhere widget.html is the widget. The plugin's manifest type does not know the member yet.
@@ -41,6 +42,8 @@ export default defineConfig({
       injectRegister: false,
       registerType: 'prompt',
       manifest: {
+        // The app's identity across changes of its start address.
+        id: '/',
         name: 'Vantle',
         short_name: 'Vantle',
         description: 'Weather forecasts for every hour, day and week, also offline.',
@@ -48,19 +51,24 @@ export default defineConfig({
         orientation: 'portrait',
         start_url: '/',
         scope: '/',
-        background_color: '#000000',
-        theme_color: '#6750a4',
+        // The splash before the first frame: white, as the light look's page (a manifest cannot follow
+        // the look). The theme colour is the light look's bar; the page's own meta tags set each look's.
+        background_color: '#ffffff',
+        theme_color: '#ffffff',
         icons: [
           { src: '/app-icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/app-icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: '/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        screenshots: manifestScreenshots.map(({ src, sizes, type, form_factor, label }) => ({ src, sizes, type, form_factor, label })),
         // Where no system draws the widget, its page can be put on a home screen from the app's shortcuts.
         shortcuts: [{ name: 'Widget', url: '/widget.html', icons: [{ src: '/app-icon-192.png', sizes: '192x192', type: 'image/png' }] }],
         ...installedAppWidgets,
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}', 'widget/*.json'],
+        // Shown only by the browser's installation dialog, which fetches them itself.
+        globIgnores: ['screenshots/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
       devOptions: { enabled: false },
