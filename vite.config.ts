@@ -65,6 +65,18 @@ export default defineConfig({
         shortcuts: [{ name: 'Widget', url: '/widget.html', icons: [{ src: '/app-icon-192.png', sizes: '192x192', type: 'image/png' }] }],
         ...installedAppWidgets,
       },
+      // The worker's own build: as quiet as the app's, and in the bundler's present words (it is
+      // handed the older `inlineDynamicImports`, which the bundler warns about at every build).
+      integration: {
+        configureCustomSWViteBuild(worker) {
+          worker.logLevel = 'warn'
+          const output = worker.build?.rolldownOptions?.output ?? worker.build?.rollupOptions?.output
+          if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+            delete output.inlineDynamicImports
+            output.codeSplitting = false
+          }
+        },
+      },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}', 'widget/*.json'],
         // Shown only by the browser's installation dialog, which fetches them itself.
@@ -83,6 +95,8 @@ export default defineConfig({
     // The widget's own view is a page of its own, without the app around it.
     rolldownOptions: {
       input: { index: 'index.html', widget: 'widget.html' },
+      // The bundler's note on slow plugins is not news at every build: the place data takes its time.
+      checks: { pluginTimings: false },
       output: {
         codeSplitting: {
           // What the first frame paints with, with the small helpers that the later-loaded notification
