@@ -1,17 +1,19 @@
 // Builds the app against the local double and serves both: `npm run demo`.
-// Options: --port N (app, default 4174), --double-port N (default 8787), --out DIR (default dist-demo).
+// Options: --port N (app; or PORT=N; default 4174), --double-port N (default 8787), --out DIR (default dist-demo).
 import { spawn, spawnSync } from 'node:child_process'
 import { parseArgs } from 'node:util'
 import { startDouble } from './open-meteo-double/server'
+import { chosenPort } from './port-choice'
 
 const { values } = parseArgs({
   options: {
-    port: { type: 'string', default: '4174' },
+    port: { type: 'string' },
     'double-port': { type: 'string', default: '8787' },
     out: { type: 'string', default: 'dist-demo' },
   },
 })
 
+const port = chosenPort(values.port, process.env.PORT, 4174)
 const double = await startDouble({ port: Number(values['double-port']) })
 const env = { ...process.env, VITE_FORECAST_HOST: double.url, VITE_GEOCODING_HOST: double.url, VANTLE_OUT_DIR: values.out }
 const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--bypass-lock'], { env, stdio: 'inherit' })
@@ -21,11 +23,11 @@ if (build.status !== 0) {
 }
 const preview = spawn(
   'node_modules/.bin/vite',
-  ['preview', '--outDir', values.out, '--host', '127.0.0.1', '--port', values.port, '--strictPort', '--bypass-lock'],
+  ['preview', '--outDir', values.out, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
   { env, stdio: ['ignore', 'ignore', 'inherit'] },
 )
 console.log(`forecast double on ${double.url}`)
-console.log(`Vantle (demo) on http://127.0.0.1:${values.port}/`)
+console.log(`Vantle (demo) on http://127.0.0.1:${port}/`)
 
 const stop = async () => {
   preview.kill()

@@ -14,6 +14,7 @@ export class CsCz {
     settings_full: 'Nastavení',
     no_inter: 'Bez připojení k internetu',
     no_service: 'Nepodařilo se spojit se službou počasí. Zkuste to znovu.',
+    demo_hint: 'Chcete-li Vantle vyzkoušet bez internetu, spusťte npm run demo.',
     storage_full: 'Na novou předpověď není dost místa. Zůstává předchozí.',
     retry: 'Zkusit znovu',
     updated: 'Aktualizováno: {when}',

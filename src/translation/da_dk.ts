@@ -14,6 +14,7 @@ export class DaDk {
     settings_full: 'Indstillinger',
     no_inter: 'Ingen internetforbindelse',
     no_service: 'Vejrtjenesten kunne ikke nås. Prøv igen.',
+    demo_hint: 'Vil du prøve Vantle uden internet, så kør npm run demo.',
     storage_full: 'Der er ikke plads nok til den nye vejrudsigt. Den forrige er bevaret.',
     retry: 'Prøv igen',
     updated: 'Opdateret {when}',

@@ -14,6 +14,7 @@ export class DeDe {
     settings_full: 'Einstellungen',
     no_inter: 'Keine Internetverbindung',
     no_service: 'Der Wetterdienst ist nicht erreichbar. Versuche es noch einmal.',
+    demo_hint: 'Um Vantle ohne Internet auszuprobieren, starte npm run demo.',
     storage_full: 'Nicht genug Speicherplatz für die neue Vorhersage. Die bisherige bleibt erhalten.',
     retry: 'Erneut versuchen',
     updated: 'Stand: {when}',

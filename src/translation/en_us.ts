@@ -13,6 +13,7 @@ export const english = {
   settings_full: 'Settings',
   no_inter: 'No Internet',
   no_service: 'Could not reach the weather service. Try again.',
+  demo_hint: 'To try Vantle without internet, run npm run demo.',
   storage_full: 'Not enough storage space for the new forecast. The last one is kept.',
   retry: 'Try again',
   updated: 'Updated {when}',

@@ -14,6 +14,7 @@ export class EsEs {
     settings_full: 'Ajustes',
     no_inter: 'Sin conexión a Internet',
     no_service: 'No se ha podido conectar con el servicio meteorológico. Inténtalo de nuevo.',
+    demo_hint: 'Para probar Vantle sin internet, ejecuta npm run demo.',
     storage_full: 'No hay espacio suficiente para la nueva previsión. Se conserva la anterior.',
     retry: 'Reintentar',
     updated: 'Última actualización: {when}',

@@ -14,6 +14,7 @@ export class FrFr {
     settings_full: 'Paramètres',
     no_inter: 'Pas de connexion Internet',
     no_service: 'Impossible de joindre le service météo. Réessayez.',
+    demo_hint: 'Pour essayer Vantle sans internet, lancez npm run demo.',
     storage_full: 'Espace de stockage insuffisant pour la nouvelle prévision. La précédente est conservée.',
     retry: 'Réessayer',
     updated: 'Dernière mise à jour : {when}',

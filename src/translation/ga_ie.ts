@@ -14,6 +14,7 @@ export class GaIe {
     settings_full: 'Socruithe',
     no_inter: 'Gan idirlíon',
     no_service: 'Níorbh fhéidir teacht ar an tseirbhís aimsire. Bain triail eile as.',
+    demo_hint: 'Chun Vantle a thriail gan idirlíon, rith npm run demo.',
     storage_full: 'Níl go leor spáis ann don réamhaisnéis nua. Coinníodh an ceann roimhe.',
     retry: 'Bain triail eile as',
     updated: 'Nuashonraithe: {when}',

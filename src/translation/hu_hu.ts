@@ -14,6 +14,7 @@ export class HuHu {
     settings_full: 'Beállítások',
     no_inter: 'Nincs internetkapcsolat',
     no_service: 'Az időjárás-szolgáltatás nem érhető el. Próbálja újra.',
+    demo_hint: 'A Vantle internet nélküli kipróbálásához futtassa az npm run demo parancsot.',
     storage_full: 'Nincs elég tárhely az új előrejelzéshez. Az előző megmaradt.',
     retry: 'Újrapróbálás',
     updated: 'Frissítve: {when}',

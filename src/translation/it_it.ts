@@ -14,6 +14,7 @@ export class ItIt {
     settings_full: 'Impostazioni',
     no_inter: 'Nessuna connessione Internet',
     no_service: 'Impossibile raggiungere il servizio meteo. Riprova.',
+    demo_hint: 'Per provare Vantle senza internet, esegui npm run demo.',
     storage_full: 'Spazio insufficiente per la nuova previsione. Resta quella precedente.',
     retry: 'Riprova',
     updated: 'Ultimo aggiornamento: {when}',

@@ -14,6 +14,7 @@ export class KoKr {
     settings_full: '설정',
     no_inter: '인터넷 연결 없음',
     no_service: '날씨 서비스에 연결할 수 없습니다. 다시 시도하세요.',
+    demo_hint: '인터넷 없이 Vantle을 사용해 보려면 npm run demo를 실행하세요.',
     storage_full: '새 예보를 저장할 공간이 부족합니다. 이전 예보를 유지합니다.',
     retry: '다시 시도',
     updated: '{when} 업데이트',

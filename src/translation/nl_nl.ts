@@ -14,6 +14,7 @@ export class NlNl {
     settings_full: 'Instellingen',
     no_inter: 'Geen internet',
     no_service: 'De weerdienst is niet bereikbaar. Probeer het opnieuw.',
+    demo_hint: 'Wil je Vantle zonder internet proberen, voer dan npm run demo uit.',
     storage_full: 'Niet genoeg opslagruimte voor de nieuwe verwachting. De vorige blijft bewaard.',
     retry: 'Opnieuw proberen',
     updated: 'Bijgewerkt: {when}',

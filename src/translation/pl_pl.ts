@@ -14,6 +14,7 @@ export class PlPl {
     settings_full: 'Ustawienia',
     no_inter: 'Brak internetu',
     no_service: 'Nie udało się połączyć z serwisem pogodowym. Spróbuj ponownie.',
+    demo_hint: 'Aby wypróbować Vantle bez internetu, uruchom npm run demo.',
     storage_full: 'Za mało miejsca na nową prognozę. Zachowano poprzednią.',
     retry: 'Spróbuj ponownie',
     updated: 'Zaktualizowano: {when}',

@@ -14,6 +14,7 @@ export class PtBr {
     settings_full: 'Configurações',
     no_inter: 'Sem internet',
     no_service: 'Não foi possível acessar o serviço de previsão do tempo. Tente novamente.',
+    demo_hint: 'Para testar o Vantle sem internet, execute npm run demo.',
     storage_full: 'Não há espaço suficiente para a nova previsão. A anterior foi mantida.',
     retry: 'Tentar novamente',
     updated: 'Última atualização: {when}',

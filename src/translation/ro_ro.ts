@@ -14,6 +14,7 @@ export class RoRo {
     settings_full: 'Setări',
     no_inter: 'Fără conexiune la internet',
     no_service: 'Serviciul meteo nu poate fi accesat. Încearcă din nou.',
+    demo_hint: 'Pentru a încerca Vantle fără internet, rulează npm run demo.',
     storage_full: 'Nu există suficient spațiu pentru noua prognoză. Se păstrează cea anterioară.',
     retry: 'Încearcă din nou',
     updated: 'Actualizat: {when}',

@@ -14,6 +14,7 @@ export class SkSk {
     settings_full: 'Nastavenia',
     no_inter: 'Žiadne pripojenie k internetu',
     no_service: 'Nepodarilo sa spojiť so službou počasia. Skúste to znova.',
+    demo_hint: 'Ak chcete Vantle vyskúšať bez internetu, spustite npm run demo.',
     storage_full: 'Na novú predpoveď nie je dosť miesta. Zostáva predchádzajúca.',
     retry: 'Skúsiť znova',
     updated: 'Aktualizované: {when}',

@@ -14,6 +14,7 @@ export class TrTr {
     settings_full: 'Ayarlar',
     no_inter: 'İnternet bağlantısı yok',
     no_service: 'Hava durumu hizmetine ulaşılamadı. Tekrar deneyin.',
+    demo_hint: 'Vantle\'ı internet olmadan denemek için npm run demo komutunu çalıştırın.',
     storage_full: 'Yeni tahmin için yeterli depolama alanı yok. Önceki tahmin korunuyor.',
     retry: 'Tekrar dene',
     updated: 'Güncelleme: {when}',

@@ -14,6 +14,7 @@ export class ZhCh {
     settings_full: '设置',
     no_inter: '无网络连接',
     no_service: '无法连接天气服务，请重试。',
+    demo_hint: '如需在没有网络的情况下试用 Vantle，请运行 npm run demo。',
     storage_full: '存储空间不足，无法保存新的预报，已保留上一次的预报。',
     retry: '重试',
     updated: '更新于 {when}',

@@ -14,6 +14,7 @@ export class ZhTw {
     settings_full: '設定',
     no_inter: '沒有網路連線',
     no_service: '無法連線到天氣服務，請再試一次。',
+    demo_hint: '若要在沒有網路的情況下試用 Vantle，請執行 npm run demo。',
     storage_full: '儲存空間不足，無法儲存新的預報，已保留上一次的預報。',
     retry: '再試一次',
     updated: '更新於 {when}',

@@ -9,10 +9,11 @@ import { app } from '@/globals'
 import type { WeatherAPI } from '@/app/api/weather-api'
 import type { Settings } from '@/app/data/settings'
 import type { VantleStore } from '@/app/data/store'
+import { messageText } from '@/app/services/failure-text'
 import { showSnackBar } from '@/app/services/snackbar'
 import { saveSettings, timeEnd, timeRange, timeStart } from '@/app-state'
 import type { Locale, Platform } from '@/platform/types'
-import { tr, type MessageKey } from '@/translation/translation'
+import type { MessageKey } from '@/translation/translation'
 
 /** The part of the forecast client the controller uses. */
 export type ForecastClient = Pick<WeatherAPI, 'getWeatherData' | 'getWeatherCard'>
@@ -56,7 +57,7 @@ export function appContext(now: () => Date = () => new Date()): ControllerContex
     },
     online: () => app.isOnline,
     now,
-    tell: (key, action) => showSnackBar(tr(key, app.locale.value), action),
+    tell: (key, action) => showSnackBar(messageText(key, app.locale.value), action),
     saveSettings: () => saveSettings(toRaw(app.settings)),
     notificationWindow: () => ({ step: timeRange.value, start: timeStart.value, end: timeEnd.value }),
   }

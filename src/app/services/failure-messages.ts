@@ -1,5 +1,5 @@
 import { app } from '@/globals'
-import { tr } from '@/translation/translation'
+import { messageText } from './failure-text'
 import { failureKeys, failureKind } from './failure-kind'
 import { showSnackBar } from './snackbar'
 import { reportError } from '@/utils/report-error'
@@ -19,7 +19,7 @@ export class FailureMessages {
       if (this.storageFullTold) return undefined
       this.storageFullTold = true
     }
-    return tr(failureKeys[kind], app.locale.value)
+    return messageText(failureKeys[kind], app.locale.value)
   }
 
   /** Tells the failure at the bottom of the home shell. Never fails itself. */
