@@ -1,9 +1,9 @@
-import { app, isPlatformSet } from '@/globals'
+import { app, holdReachability, isPlatformSet } from '@/globals'
 import { newSettings, readSettings } from '@/app/data/settings'
 import { firstRecord, openStore } from '@/app/data/store'
 import { StorageUnavailableError } from '@/app/data/store-failures'
 import { saveSettings } from '@/app-state'
-import { forecastHost, probeUrlOf } from '@/app/api/hosts'
+import { probeUrls } from '@/app/api/hosts'
 import { webPlatform } from '@/platform'
 import { localeTag } from '@/platform/locale'
 import { accentSchemes } from '@/theme/accent-schemes'
@@ -13,7 +13,8 @@ import { reported } from '@/utils/report-error'
 
 /** The connectivity listener: no connection at all is known to be offline; anything else asks the probe again. */
 export function onConnectivityChange(kinds: ConnectionKind[]): void {
-  app.isOnline = kinds.includes('none') ? Promise.resolve(false) : app.platform.connectivity.probe()
+  if (kinds.includes('none')) holdReachability(Promise.resolve(false), true)
+  else holdReachability(app.platform.connectivity.probe(), false)
 }
 
 /** The highest refresh rate at the present resolution, else the active mode. */
@@ -56,7 +57,7 @@ export async function storeInit(storeName?: string): Promise<void> {
  * entry can tell the user instead.
  */
 export async function startUp(): Promise<void> {
-  if (!isPlatformSet()) app.platform = webPlatform({ probeUrl: probeUrlOf(forecastHost), accentSchemes })
+  if (!isPlatformSet()) app.platform = webPlatform({ probeUrls: probeUrls(), accentSchemes })
   app.platform.connectivity.onChange(onConnectivityChange)
   app.platform.systemBars.setNavigationBarColor(0xff000000)
   // Not awaited: the sequence goes on while the scheduler prepares itself. The entry point is

@@ -5,7 +5,7 @@
  * answer after the controller was made is followed.
  */
 import { toRaw } from 'vue'
-import { app } from '@/globals'
+import { app, recheckOnline } from '@/globals'
 import type { WeatherAPI } from '@/app/api/weather-api'
 import type { Settings } from '@/app/data/settings'
 import type { VantleStore } from '@/app/data/store'
@@ -32,6 +32,8 @@ export interface ControllerContext {
   readonly locale: Locale
   /** The held answer to "is the internet reachable?". */
   online(): Promise<boolean>
+  /** After a request failed: whether the internet is reachable now. */
+  recheckOnline(): Promise<boolean>
   now(): Date
   /** A transient message in the running language, with the "Set." action when `action` is given. */
   tell(key: MessageKey, action?: () => void): void
@@ -55,6 +57,7 @@ export function appContext(now: () => Date = () => new Date()): ControllerContex
       return app.locale.value
     },
     online: () => app.isOnline,
+    recheckOnline,
     now,
     tell: (key, action) => showSnackBar(tr(key, app.locale.value), action),
     saveSettings: () => saveSettings(toRaw(app.settings)),

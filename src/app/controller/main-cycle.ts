@@ -150,7 +150,7 @@ export class MainCycle {
     } catch (error) {
       // The step's failure is the one to report, even if the read fails too.
       await this.readCache().catch(reported('reading back after a failed cycle'))
-      const kind = failureKind(error, await this.parts.context.online().catch(() => false))
+      const kind = failureKind(error, await this.parts.context.recheckOnline().catch(() => false))
       this.refreshFailure.value = kind
       if (this.isLoading.value) this.loadFailure.value = kind
       this.lookUpNextHour(false, false)

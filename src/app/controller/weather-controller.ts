@@ -6,6 +6,7 @@ import { WeatherAPI, type ForecastUnits } from '@/app/api/weather-api'
 import type { MinutelyCache } from '@/app/data/minutely'
 import type { LocationCache, MainWeatherCache, WeatherCard } from '@/app/data/weather'
 import { OfflineError, type FailureKind } from '@/app/services/failure-kind'
+import { reachingFetch } from '@/app/services/reaching-fetch'
 import type { Position } from '@/platform/types'
 import { reported } from '@/utils/report-error'
 import { appContext, type ControllerContext, type ForecastClient } from './controller-context'
@@ -47,7 +48,7 @@ export const cacheLifetimeMs = 43_200_000
  */
 export class WeatherController implements Startable {
   /** Where controllers get their forecast client unless one is handed in. */
-  static makeApi: () => ForecastClient = () => new WeatherAPI()
+  static makeApi: () => ForecastClient = () => new WeatherAPI({ fetch: reachingFetch })
   /**
    * How long the rain lookup waits after a forecast is published: the page still loads its own
    * pieces then, and the lookup's code and request must not come before them.
