@@ -43,11 +43,11 @@ export async function storeInit(storeName?: string): Promise<void> {
   const settings = app.settings
   if (settings.language === undefined) {
     settings.language = localeTag(app.platform.locale.preferred()[0] ?? { languageCode: 'en', countryCode: 'US' })
-    await saveSettings()
+    await saveSettings('language')
   }
   if (settings.theme === undefined) {
     settings.theme = 'system'
-    await saveSettings()
+    await saveSettings('theme')
   }
 }
 

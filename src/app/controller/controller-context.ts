@@ -4,7 +4,6 @@
  * application's context reads `app` on every use, so a test that assigns a new store, platform or
  * answer after the controller was made is followed.
  */
-import { toRaw } from 'vue'
 import { app, recheckOnline } from '@/globals'
 import type { WeatherAPI } from '@/app/api/weather-api'
 import type { Settings } from '@/app/data/settings'
@@ -37,8 +36,8 @@ export interface ControllerContext {
   now(): Date
   /** A transient message in the running language, with the "Set." action when `action` is given. */
   tell(key: MessageKey, action?: () => void): void
-  /** Stores the settings record after a change to it. */
-  saveSettings(): Promise<void>
+  /** Stores the named fields of the settings record after a change to them. */
+  saveSettings(...fields: [keyof Settings, ...(keyof Settings)[]]): Promise<void>
   notificationWindow(): RunningWindow
 }
 
@@ -60,7 +59,7 @@ export function appContext(now: () => Date = () => new Date()): ControllerContex
     recheckOnline,
     now,
     tell: (key, action) => showSnackBar(tr(key, app.locale.value), action),
-    saveSettings: () => saveSettings(toRaw(app.settings)),
+    saveSettings: (...fields) => saveSettings(...fields),
     notificationWindow: () => ({ step: timeRange.value, start: timeStart.value, end: timeEnd.value }),
   }
 }

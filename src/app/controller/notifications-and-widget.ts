@@ -73,7 +73,7 @@ export class NotificationsAndWidget {
   /** Stores the colour text in the settings, then sends it to the widget; true when both bridge calls succeeded. */
   async updateWidgetColor(field: 'widgetTextColor' | 'widgetBackgroundColor', text: string): Promise<boolean> {
     this.context.settings[field] = text
-    await this.context.saveSettings()
+    await this.context.saveSettings(field)
     const { sendWidgetColor, widgetKeys } = await deviceFeatures()
     return sendWidgetColor(this.context.platform.widget, widgetKeys[field === 'widgetTextColor' ? 'textColor' : 'backgroundColor'], text)
   }

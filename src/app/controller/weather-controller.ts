@@ -2,7 +2,7 @@ import { liveQuery } from 'dexie'
 import { markRaw, type Ref, type ShallowRef } from 'vue'
 import { unitsOf } from '@/app/data/settings'
 import type { MinutelyClient } from '@/app/api/minutely-api'
-import { WeatherAPI, type ForecastUnits } from '@/app/api/weather-api'
+import { WeatherAPI } from '@/app/api/weather-api'
 import type { MinutelyCache } from '@/app/data/minutely'
 import type { LocationCache, MainWeatherCache, WeatherCard } from '@/app/data/weather'
 import { OfflineError, type FailureKind } from '@/app/services/failure-kind'
@@ -84,11 +84,6 @@ export class WeatherController implements Startable {
    * until then and for another place. How old it may be to show is the screens' rule.
    */
   readonly nextHour: ShallowRef<MinutelyCache | undefined>
-  /**
-   * Units that forecasts are fetched in instead of the settings' own, while a unit change fetches
-   * them again: the screen keeps naming the old unit until the numbers in the new one are there.
-   */
-  fetchUnits: ForecastUnits | null = null
   /** Fixed for the life of the controller: a card refreshed during the run is not stale again. */
   readonly cacheExpiry: Date
 
@@ -103,9 +98,9 @@ export class WeatherController implements Startable {
   constructor(options: WeatherControllerOptions = {}) {
     const api = options.api ?? WeatherController.makeApi()
     const context = appContext(options.now)
-    const units = () => this.fetchUnits ?? unitsOf(context.settings)
+    const units = () => unitsOf(context.settings)
     this.context = context
-    this.records = new MainRecords(context)
+    this.records = new MainRecords(context, units)
     this.devicePlace = new DevicePlace(context)
     this.selection = new HourSelection()
     this.cycle = new MainCycle({
