@@ -171,12 +171,18 @@ describe('startUp', () => {
     expect(entry).toBeDefined()
     // Nothing stored yet: the run fails and writes nothing.
     expect(await runOnce(entry!, 'widgetUpdate')).toBe(false)
+    // A forecast of a day that is today at the run: its hours are still to show.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-05-01T10:00:00Z') })
     const time = Array.from({ length: 24 }, (_, h) => `2024-05-01T${String(h).padStart(2, '0')}:00`)
     await putRecord(app.store.mainWeatherCache, {
       time, temperature2M: time.map(() => 7.5), weathercode: time.map(() => 3), timeDaily: [new Date(2024, 4, 1)],
       sunrise: ['2024-05-01T05:30'], sunset: ['2024-05-01T20:45'], timezone: 'Europe/Berlin',
     })
-    expect(await runOnce(entry!, 'widgetUpdate')).toBe(true)
-    expect(platform.fake.widget.get('weather_degree')).toBe('8°')
+    try {
+      expect(await runOnce(entry!, 'widgetUpdate')).toBe(true)
+      expect(platform.fake.widget.get('weather_degree')).toBe('8°')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -49,6 +49,8 @@ export interface MainCycleParts {
   nextHourDelayMs: () => number
   /** Started without waiting after a cycle stored a new forecast and published it. */
   afterWrite: () => Promise<void>
+  /** Told each time a stored forecast is put on screen: the widget shows the same. */
+  afterPublish: () => void
 }
 
 export class MainCycle {
@@ -199,6 +201,7 @@ export class MainCycle {
     selection.selectPresent(weather, context.now())
     context.platform.scheduler.registerPeriodic({ ...widgetTask }).catch(reported('registering the widget refresh'))
     this.isLoading.value = false
+    this.parts.afterPublish()
   }
 
   /** Fetches the place's forecast and writes it; the notifications of a replaced forecast go with it. */

@@ -54,6 +54,8 @@ export class WeatherController implements Startable {
    * pieces then, and the lookup's code and request must not come before them.
    */
   static nextHourDelayMs = 1000
+  /** How long after a forecast is put on screen the home-screen widget is written: after the page's own pieces. */
+  static widgetDelayMs = 1000
 
   readonly isLoading: Ref<boolean>
   /**
@@ -113,6 +115,7 @@ export class WeatherController implements Startable {
       units,
       nextHourDelayMs: () => WeatherController.nextHourDelayMs,
       afterWrite: () => this.notificationCheck(),
+      afterPublish: () => this.refreshWidgetSoon(),
     })
     this.cities = new SavedCities(context, api, units)
     this.device = new NotificationsAndWidget(context, () => this.city.value || this.location.value.city || '')
@@ -320,6 +323,16 @@ export class WeatherController implements Startable {
   async refreshCity(card: WeatherCard): Promise<void> {
     await this.requireOnline()
     await this.updateCard(card)
+  }
+
+  private widgetTimer: ReturnType<typeof setTimeout> | undefined
+
+  /** Writes the widget from the stored forecast a moment later; publications in between make one write. */
+  private refreshWidgetSoon(): void {
+    clearTimeout(this.widgetTimer)
+    this.widgetTimer = setTimeout(() => {
+      this.updateWidget().catch(reported('refreshing the widget'))
+    }, WeatherController.widgetDelayMs)
   }
 
   private async requireOnline(): Promise<void> {
