@@ -34,9 +34,22 @@ export async function setOptimalDisplayMode(): Promise<void> {
 
 export { localeTag }
 
-export async function storeInit(storeName?: string): Promise<void> {
+/**
+ * Opens the store and reads what start-up needs. While its opening waits for a tab of an older
+ * version to let go of the store, `whileBlocked` tells the user (its answer takes that back).
+ */
+export async function storeInit(storeName?: string, whileBlocked?: () => () => void): Promise<void> {
   const store = openStore(storeName)
   app.store = store
+  let unblocked: (() => void) | undefined
+  store.on('blocked', () => {
+    unblocked ??= whileBlocked?.()
+  })
+  try {
+    await store.open()
+  } finally {
+    unblocked?.()
+  }
   const stored = await firstRecord(store.settings)
   app.settings = stored ? readSettings(stored) : newSettings()
   app.locationCache = (await firstRecord(store.locationCache)) ?? {}
@@ -56,7 +69,7 @@ export async function storeInit(storeName?: string): Promise<void> {
  * shown. A store that cannot be opened or written fails as a StorageUnavailableError, so the
  * entry can tell the user instead.
  */
-export async function startUp(): Promise<void> {
+export async function startUp(options: { whileStoreBlocked?: () => () => void } = {}): Promise<void> {
   if (!isPlatformSet()) app.platform = webPlatform({ probeUrls: probeUrls(), accentSchemes })
   app.platform.connectivity.onChange(onConnectivityChange)
   app.platform.systemBars.setNavigationBarColor(0xff000000)
@@ -77,7 +90,7 @@ export async function startUp(): Promise<void> {
   new Intl.DateTimeFormat('en', { timeZone: app.platform.zones.device() })
   await nextTask()
   try {
-    await storeInit()
+    await storeInit(undefined, options.whileStoreBlocked)
   } catch (error) {
     throw new StorageUnavailableError(error)
   }

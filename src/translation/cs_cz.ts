@@ -23,6 +23,7 @@ export class CsCz {
     forecast_ended_short: 'Předpověď je zastaralá',
     no_storage_title: 'Úložiště není k dispozici',
     no_storage: 'Tento prohlížeč nedovoluje aplikaci ukládat data, a proto si nemůže uchovat vaše předpovědi. Ukončete anonymní prohlížení nebo uvolněte místo a zkuste to znovu.',
+    store_blocked: 'Vantle je otevřený v jiné kartě ve starší verzi. Zavřete tu kartu a pokračujte.',
     location: 'Poloha',
     no_location: 'Zapněte služby určování polohy, abyste získali údaje o počasí pro aktuální polohu.',
     settings: 'Nastavení',

@@ -23,6 +23,7 @@ export class DaDk {
     forecast_ended_short: 'Prognosen er forældet',
     no_storage_title: 'Lagring er ikke tilgængelig',
     no_storage: 'Denne browser tillader ikke appen at gemme data, så dine vejrudsigter kan ikke bevares. Forlad privat browsing, eller frigør plads, og prøv så igen.',
+    store_blocked: 'Vantle er åben i en anden fane med en ældre version. Luk den fane for at fortsætte.',
     location: 'Placering',
     no_location: 'Slå placeringstjenester til for at få vejrdata for din aktuelle placering.',
     settings: 'Indstillinger',

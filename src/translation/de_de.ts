@@ -23,6 +23,7 @@ export class DeDe {
     forecast_ended_short: 'Vorhersage veraltet',
     no_storage_title: 'Kein Speicher verfügbar',
     no_storage: 'Dieser Browser erlaubt der App nicht, Daten zu speichern, daher kann sie deine Vorhersagen nicht behalten. Verlasse den privaten Modus oder gib Speicherplatz frei und versuche es dann erneut.',
+    store_blocked: 'Vantle ist in einem anderen Tab mit einer älteren Version geöffnet. Schließe diesen Tab, um fortzufahren.',
     location: 'Standort',
     no_location: 'Aktiviere die Standortdienste, um Wetterdaten für deinen aktuellen Standort zu erhalten.',
     settings: 'Einst.',

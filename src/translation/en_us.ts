@@ -22,6 +22,7 @@ export const english = {
   forecast_ended_short: 'Forecast out of date',
   no_storage_title: 'Storage not available',
   no_storage: 'This browser does not allow the app to store data, so it cannot keep your forecasts. Leave private browsing or free up storage space, then try again.',
+  store_blocked: 'Vantle is open in another tab with an older version. Close that tab to go on.',
   location: 'Location',
   no_location: 'Enable the location service to get weather data for the current location.',
   settings: 'Set.',

@@ -23,6 +23,7 @@ export class EsEs {
     forecast_ended_short: 'Pronóstico caducado',
     no_storage_title: 'Almacenamiento no disponible',
     no_storage: 'Este navegador no permite que la aplicación guarde datos, así que no puede conservar tus previsiones. Sal de la navegación privada o libera espacio y vuelve a intentarlo.',
+    store_blocked: 'Vantle está abierto en otra pestaña con una versión anterior. Cierra esa pestaña para continuar.',
     location: 'Ubicación',
     no_location: 'Activa el servicio de ubicación para obtener el tiempo de tu ubicación actual.',
     settings: 'Ajustes',

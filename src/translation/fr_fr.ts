@@ -23,6 +23,7 @@ export class FrFr {
     forecast_ended_short: 'Prévision périmée',
     no_storage_title: 'Stockage indisponible',
     no_storage: 'Ce navigateur ne permet pas à l’application d’enregistrer des données, elle ne peut donc pas conserver vos prévisions. Quittez la navigation privée ou libérez de l’espace, puis réessayez.',
+    store_blocked: 'Vantle est ouvert dans un autre onglet avec une version plus ancienne. Fermez cet onglet pour continuer.',
     location: 'Position',
     no_location: 'Activez le service de localisation pour obtenir la météo de votre position actuelle.',
     settings: 'Param.',

@@ -23,6 +23,7 @@ export class GaIe {
     forecast_ended_short: 'Réamhaisnéis as dáta',
     no_storage_title: 'Níl stóras ar fáil',
     no_storage: 'Ní cheadaíonn an brabhsálaí seo don aip sonraí a stóráil, mar sin ní féidir réamhaisnéisí a choinneáil. Fág an bhrabhsáil phríobháideach nó saor spás, agus ansin bain triail eile as.',
+    store_blocked: 'Tá Vantle oscailte i gcluaisín eile le leagan níos sine. Dún an cluaisín sin chun leanúint ar aghaidh.',
     location: 'Suíomh',
     no_location: 'Cuir an tseirbhís suímh ar siúl chun sonraí aimsire a fháil don suíomh reatha.',
     settings: 'Socruithe',

@@ -23,6 +23,7 @@ export class HuHu {
     forecast_ended_short: 'Elavult előrejelzés',
     no_storage_title: 'A tárhely nem érhető el',
     no_storage: 'Ez a böngésző nem engedi, hogy az alkalmazás adatokat tároljon, így az előrejelzések nem menthetők. Lépjen ki a privát böngészésből, vagy szabadítson fel tárhelyet, majd próbálja újra.',
+    store_blocked: 'A Vantle egy másik lapon, régebbi verzióval van megnyitva. A folytatáshoz zárd be azt a lapot.',
     location: 'Helymeghatározás',
     no_location: 'Az aktuális helyszín időjárási adataihoz kapcsolja be a helymeghatározást.',
     settings: 'Beállítások',

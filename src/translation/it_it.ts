@@ -23,6 +23,7 @@ export class ItIt {
     forecast_ended_short: 'Previsione scaduta',
     no_storage_title: 'Archiviazione non disponibile',
     no_storage: 'Questo browser non consente all’app di salvare dati, quindi le previsioni non possono essere conservate. Esci dalla navigazione privata o libera spazio, poi riprova.',
+    store_blocked: 'Vantle è aperto in un\'altra scheda con una versione precedente. Chiudi quella scheda per continuare.',
     location: 'Posizione',
     no_location: 'Attiva il servizio di localizzazione per ottenere il meteo della posizione attuale.',
     settings: 'Impost.',

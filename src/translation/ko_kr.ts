@@ -23,6 +23,7 @@ export class KoKr {
     forecast_ended_short: '지난 예보',
     no_storage_title: '저장소를 사용할 수 없음',
     no_storage: '이 브라우저에서는 앱이 데이터를 저장할 수 없어 예보를 보관할 수 없습니다. 시크릿 모드를 종료하거나 저장 공간을 확보한 후 다시 시도하세요.',
+    store_blocked: 'Vantle이 다른 탭에서 이전 버전으로 열려 있습니다. 계속하려면 그 탭을 닫으세요.',
     location: '위치',
     no_location: '현재 위치의 날씨 정보를 받으려면 위치 서비스를 켜세요.',
     settings: '설정',

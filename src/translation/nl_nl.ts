@@ -23,6 +23,7 @@ export class NlNl {
     forecast_ended_short: 'Verwachting verlopen',
     no_storage_title: 'Opslag niet beschikbaar',
     no_storage: 'Deze browser staat de app niet toe gegevens op te slaan, dus je verwachtingen kunnen niet worden bewaard. Verlaat de privémodus of maak opslagruimte vrij en probeer het daarna opnieuw.',
+    store_blocked: 'Vantle is geopend in een ander tabblad met een oudere versie. Sluit dat tabblad om verder te gaan.',
     location: 'Locatie',
     no_location: 'Zet de locatievoorziening aan om weergegevens voor je huidige locatie te krijgen.',
     settings: 'Inst.',

@@ -23,6 +23,7 @@ export class PlPl {
     forecast_ended_short: 'Prognoza nieaktualna',
     no_storage_title: 'Pamięć niedostępna',
     no_storage: 'Ta przeglądarka nie pozwala aplikacji zapisywać danych, więc nie może ona przechowywać prognoz. Wyjdź z trybu prywatnego lub zwolnij miejsce, a potem spróbuj ponownie.',
+    store_blocked: 'Vantle jest otwarty w innej karcie w starszej wersji. Zamknij tę kartę, aby kontynuować.',
     location: 'Lokalizacja',
     no_location: 'Włącz usługi lokalizacyjne, aby otrzymać dane pogodowe dla bieżącej lokalizacji.',
     settings: 'Ustawienia',

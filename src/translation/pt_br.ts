@@ -23,6 +23,7 @@ export class PtBr {
     forecast_ended_short: 'Previsão expirada',
     no_storage_title: 'Armazenamento indisponível',
     no_storage: 'Este navegador não permite que o app salve dados, então suas previsões não podem ser guardadas. Saia da navegação anônima ou libere espaço e tente novamente.',
+    store_blocked: 'O Vantle está aberto em outra aba com uma versão mais antiga. Feche essa aba para continuar.',
     location: 'Localização',
     no_location: 'Ative o serviço de localização para obter os dados do clima da sua localização atual.',
     settings: 'Config.',

@@ -23,6 +23,7 @@ export class RoRo {
     forecast_ended_short: 'Prognoză expirată',
     no_storage_title: 'Stocare indisponibilă',
     no_storage: 'Acest browser nu permite aplicației să salveze date, așa că prognozele tale nu pot fi păstrate. Ieși din navigarea privată sau eliberează spațiu, apoi încearcă din nou.',
+    store_blocked: 'Vantle este deschis într-o altă filă, cu o versiune mai veche. Închide fila respectivă pentru a continua.',
     location: 'Locație',
     no_location: 'Activează serviciul de localizare pentru a primi datele meteo pentru locația curentă.',
     settings: 'Setări',

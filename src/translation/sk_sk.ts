@@ -23,6 +23,7 @@ export class SkSk {
     forecast_ended_short: 'Predpoveď je zastaraná',
     no_storage_title: 'Úložisko nie je k dispozícii',
     no_storage: 'Tento prehliadač nedovoľuje aplikácii ukladať údaje, preto si nemôže uchovať vaše predpovede. Ukončite súkromné prehliadanie alebo uvoľnite miesto a skúste to znova.',
+    store_blocked: 'Vantle je otvorený na inej karte v staršej verzii. Zatvorte túto kartu a pokračujte.',
     location: 'Poloha',
     no_location: 'Zapnite službu určovania polohy, aby ste dostali údaje o počasí pre aktuálnu polohu.',
     settings: 'Nast.',

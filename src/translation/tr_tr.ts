@@ -23,6 +23,7 @@ export class TrTr {
     forecast_ended_short: 'Tahmin eskidi',
     no_storage_title: 'Depolama kullanılamıyor',
     no_storage: 'Bu tarayıcı uygulamanın veri kaydetmesine izin vermiyor, bu yüzden tahminleriniz saklanamıyor. Gizli gezinmeden çıkın veya yer açın, ardından tekrar deneyin.',
+    store_blocked: 'Vantle başka bir sekmede eski bir sürümle açık. Devam etmek için o sekmeyi kapatın.',
     location: 'Konum',
     no_location: 'Bulunduğunuz yerin hava durumunu almak için konum hizmetini açın.',
     settings: 'Ayarlar',

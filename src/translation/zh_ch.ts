@@ -23,6 +23,7 @@ export class ZhCh {
     forecast_ended_short: '预报已过期',
     no_storage_title: '无法使用存储',
     no_storage: '此浏览器不允许本应用存储数据，因此无法保存天气预报。请退出无痕浏览模式或释放存储空间，然后重试。',
+    store_blocked: 'Vantle 已在另一个标签页中以旧版本打开。请关闭该标签页以继续。',
     location: '位置',
     no_location: '请开启定位服务，以获取当前位置的天气数据。',
     settings: '设置',

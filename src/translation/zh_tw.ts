@@ -23,6 +23,7 @@ export class ZhTw {
     forecast_ended_short: '預報已過期',
     no_storage_title: '無法使用儲存空間',
     no_storage: '這個瀏覽器不允許本應用程式儲存資料，因此無法保留天氣預報。請退出無痕模式或釋放儲存空間，然後再試一次。',
+    store_blocked: 'Vantle 已在另一個分頁以舊版本開啟。請關閉該分頁以繼續。',
     location: '位置',
     no_location: '請開啟定位服務，以取得目前位置的天氣資料。',
     settings: '設定',
