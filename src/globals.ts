@@ -56,6 +56,11 @@ export function holdReachability(answer: Promise<boolean>, fromDevice: boolean):
   reachability.hold(answer, fromDevice)
 }
 
+/** For an action the user just started: the held answer, asked again when a probe said "no". */
+export function onlineForAction(): Promise<boolean> {
+  return reachability.forAction()
+}
+
 /** After a request failed: whether the internet is reachable now (a new probe unless the device said so). */
 export function recheckOnline(): Promise<boolean> {
   return reachability.recheck()

@@ -32,6 +32,13 @@ describe('the held reachability answer', () => {
     expect(probe.asked).toBe(probes)
   })
 
+  it('asks a probe\'s "no" again for an action the user just started, however young, and shares a "yes"', async () => {
+    const probe = scriptedProbe(false, true)
+    const held = new Reachability(probe.ask, undefined, now)
+    await held.current()
+    expect([await held.forAction(), await held.forAction(), probe.asked]).toEqual([true, true, 2])
+  })
+
   it('holds the device\'s own "no connection at all" until the device reports a change', async () => {
     const probe = scriptedProbe(true)
     const held = new Reachability(probe.ask, undefined, now)

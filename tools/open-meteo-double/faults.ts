@@ -42,12 +42,14 @@ export interface Fault {
    * the GET requests, so a fault set for the service never decides whether the internet is reachable.
    */
   probe?: true
+  /** Only forecast requests for this latitude (as the query writes it): one place of several fails. */
+  latitude?: number
   /** Requests left before the fault drops; absent: until cleared. */
   times?: number
 }
 
 const faultKeys = new Set([
-  'path', 'minutely', 'rain', 'status', 'reason', 'delayMs', 'notJson', 'nullIn', 'missingKey', 'resize', 'rawIn', 'noAnswer', 'cutBody', 'resetConnection', 'probe', 'times',
+  'path', 'minutely', 'rain', 'status', 'reason', 'delayMs', 'notJson', 'nullIn', 'missingKey', 'resize', 'rawIn', 'noAnswer', 'cutBody', 'resetConnection', 'probe', 'latitude', 'times',
 ])
 /** Long enough for the swamping lists of a damaged answer, short enough to stay a quick answer. */
 export const maxResize = 100_000
@@ -73,6 +75,8 @@ export function readFaults(body: unknown): Fault[] | string {
     }
     if (fault.rain !== undefined && !fault.minutely) return `${at}: rain needs minutely: true`
     if (fault.probe && fault.minutely) return `${at}: a probe is not a rain lookup`
+    if (fault.latitude !== undefined && !(typeof fault.latitude === 'number' && Number.isFinite(fault.latitude))) return `${at}: latitude must be a number`
+    if (fault.latitude !== undefined && fault.path !== '/v1/forecast') return `${at}: latitude faults belong to the path "/v1/forecast"`
     if (fault.status !== undefined && !(isCount(fault.status, 100) && (fault.status as number) <= 599)) return `${at}: status must be an HTTP status`
     if (fault.reason !== undefined && typeof fault.reason !== 'string') return `${at}: reason must be a text`
     if (fault.delayMs !== undefined && !isCount(fault.delayMs, 0)) return `${at}: delayMs must be a whole number of milliseconds`
@@ -104,9 +108,13 @@ export function readFaults(body: unknown): Fault[] | string {
  * The faults for a request to `path`, counting the request against each; spent ones leave `faults`.
  * `minutely` tells a rain lookup (a forecast request that asks `minutely_15`) from the others.
  */
-export function takeFaults(faults: Fault[], path: string, minutely = false, probe = false): Fault[] {
+export function takeFaults(faults: Fault[], path: string, minutely = false, probe = false, latitude?: number): Fault[] {
   const matching = faults.filter(
-    (fault) => (fault.path === undefined || fault.path === path) && (fault.minutely === true) === minutely && (fault.probe === true) === probe,
+    (fault) =>
+      (fault.path === undefined || fault.path === path) &&
+      (fault.minutely === true) === minutely &&
+      (fault.probe === true) === probe &&
+      (fault.latitude === undefined || fault.latitude === latitude),
   )
   for (const fault of matching) {
     if (fault.times === undefined) continue

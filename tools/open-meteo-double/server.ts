@@ -70,7 +70,9 @@ export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDoub
     })
 
   async function service(res: ServerResponse, path: string, query: string, probe: boolean): Promise<void> {
-    const active = takeFaults(faults, path, path === '/v1/forecast' && new URLSearchParams(query).has('minutely_15'), probe)
+    const params = new URLSearchParams(query)
+    const latitude = params.has('latitude') ? Number(params.get('latitude')) : undefined
+    const active = takeFaults(faults, path, path === '/v1/forecast' && params.has('minutely_15'), probe, latitude)
     const delay = active.reduce((sum, fault) => sum + (fault.delayMs ?? 0), 0)
     if (delay > 0) await sleep(delay)
     if (res.destroyed) return

@@ -4,7 +4,7 @@
  * application's context reads `app` on every use, so a test that assigns a new store, platform or
  * answer after the controller was made is followed.
  */
-import { app, recheckOnline } from '@/globals'
+import { app, onlineForAction, recheckOnline } from '@/globals'
 import type { WeatherAPI } from '@/app/api/weather-api'
 import type { Settings } from '@/app/data/settings'
 import type { VantleStore } from '@/app/data/store'
@@ -31,6 +31,8 @@ export interface ControllerContext {
   readonly locale: Locale
   /** The held answer to "is the internet reachable?". */
   online(): Promise<boolean>
+  /** For an action the user just started: asked again when a probe said "no". */
+  onlineForAction(): Promise<boolean>
   /** After a request failed: whether the internet is reachable now. */
   recheckOnline(): Promise<boolean>
   now(): Date
@@ -56,6 +58,7 @@ export function appContext(now: () => Date = () => new Date()): ControllerContex
       return app.locale.value
     },
     online: () => app.isOnline,
+    onlineForAction,
     recheckOnline,
     now,
     tell: (key, action) => showSnackBar(tr(key, app.locale.value), action),

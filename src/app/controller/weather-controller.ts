@@ -336,6 +336,6 @@ export class WeatherController implements Startable {
   }
 
   private async requireOnline(): Promise<void> {
-    if (!(await this.context.online())) throw new OfflineError()
+    if (!(await this.context.onlineForAction())) throw new OfflineError()
   }
 }

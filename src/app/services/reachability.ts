@@ -36,6 +36,17 @@ export class Reachability {
   }
 
   /**
+   * For something the user just asked for (a pull-down, Done, Create, a unit change): like
+   * `current`, but a probe's "no" is asked again however young, since the user may be answering
+   * the very "Offline" it caused.
+   */
+  forAction(): Promise<boolean> {
+    const held = this.held
+    if (held && !held.certain && held.settled && !held.settled.online) return this.hold(this.probe(), false)
+    return this.current()
+  }
+
+  /**
    * A new answer, now, unless the device itself said so: after a request failed, to tell the
    * device being offline from a service that does not answer.
    */

@@ -1,4 +1,4 @@
-import { app } from '@/globals'
+import { app, onlineForAction } from '@/globals'
 import { unitsOf, type Settings } from '@/app/data/settings'
 import { hasUnits, type MainWeatherCache } from '@/app/data/weather'
 import { OfflineError } from '@/app/services/failure-kind'
@@ -28,7 +28,7 @@ export type UnitSetting = 'degrees' | 'measurements'
  * new value stays.
  */
 export async function changeUnit<K extends UnitSetting>(controller: Refetcher, setting: K, value: Settings[K]): Promise<boolean> {
-  if (!(await app.isOnline)) throw new OfflineError()
+  if (!(await onlineForAction())) throw new OfflineError()
   const before = app.settings[setting]
   app.settings[setting] = value
   // Only this field: a switch changed meanwhile (here or in another tab) is never written back over.
