@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Bengali as written in India (bn_IN); the W/m2 unit falls back to the English table. */
 export class BnIn {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'শুরু করুন',
     next: 'পরবর্তী',
     name: 'আবহাওয়া',

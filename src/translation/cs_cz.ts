@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Czech (cs_CZ); the W/m2 unit falls back to the English table. */
 export class CsCz {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Začínáme',
     next: 'Další',
     name: 'Počasí',

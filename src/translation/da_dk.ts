@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Danish (da_DK); the W/m2 unit falls back to the English table. */
 export class DaDk {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Kom i gang',
     next: 'Næste',
     name: 'Vejr',

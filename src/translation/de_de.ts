@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** German. `W/m2` is left to the English text. */
 export class DeDe {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Los geht’s',
     next: 'Weiter',
     name: 'Wetter',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Spanish (Spain). `W/m2` is left to the English text. */
 export class EsEs {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Empezar',
     next: 'Siguiente',
     name: 'El tiempo',

@@ -1,9 +1,11 @@
+import type { MessageTable } from './message-table'
+
 /**
  * Persian. `W/m2` is left to the English text. The negative bounds sit in
  * left-to-right isolates so the minus stays in front of the number.
  */
 export class FaIr {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'شروع کنید',
     next: 'بعدی',
     name: 'آب‌وهوا',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** French. `W/m2` is left to the English text. */
 export class FrFr {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Commencer',
     next: 'Suivant',
     name: 'Météo',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Irish (ga_IE): used only when the stored language is Irish; the W/m2 unit falls back to the English table. */
 export class GaIe {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Tosaigh',
     next: 'Ar aghaidh',
     name: 'Aimsir',

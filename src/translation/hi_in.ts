@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Hindi. `W/m2` is left to the English text. */
 export class HiIn {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'शुरू करें',
     next: 'आगे',
     name: 'मौसम',

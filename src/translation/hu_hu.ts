@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Hungarian (hu_HU); the W/m2 unit falls back to the English table. */
 export class HuHu {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Kezdés',
     next: 'Tovább',
     name: 'Időjárás',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Italian. `W/m2` is left to the English text. */
 export class ItIt {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Inizia',
     next: 'Avanti',
     name: 'Meteo',

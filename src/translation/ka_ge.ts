@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Georgian (ka_GE); the W/m2 unit falls back to the English table. */
 export class KaGe {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'დაწყება',
     next: 'შემდეგი',
     name: 'ამინდი',

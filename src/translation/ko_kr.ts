@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Korean (ko_KR); the W/m2 unit falls back to the English table. */
 export class KoKr {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: '시작하기',
     next: '다음',
     name: '날씨',

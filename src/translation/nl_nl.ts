@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Dutch. `W/m2` is left to the English text. */
 export class NlNl {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Aan de slag',
     next: 'Volgende',
     name: 'Weer',

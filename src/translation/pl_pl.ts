@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Polish (pl_PL); the W/m2 unit falls back to the English table. */
 export class PlPl {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Zaczynamy',
     next: 'Dalej',
     name: 'Pogoda',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Brazilian Portuguese. `W/m2` is left to the English text. */
 export class PtBr {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Começar',
     next: 'Próximo',
     name: 'Clima',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Romanian (ro_RO); the W/m2 unit falls back to the English table. */
 export class RoRo {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Să începem',
     next: 'Următorul',
     name: 'Vremea',

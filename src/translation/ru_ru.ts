@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Russian. `W/m2` is left to the English text. */
 export class RuRu {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Начать',
     next: 'Далее',
     name: 'Погода',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Slovak. `W/m2` is left to the English text. */
 export class SkSk {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Začať',
     next: 'Ďalej',
     name: 'Počasie',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Turkish. `W/m2` is left to the English text. */
 export class TrTr {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Başlayın',
     next: 'İleri',
     name: 'Hava Durumu',

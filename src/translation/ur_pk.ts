@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Urdu (ur_PK), written right to left; the W/m2 unit falls back to the English table. */
 export class UrPk {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'شروع کریں',
     next: 'اگلا',
     name: 'موسم',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Simplified Chinese (zh_CN); the W/m2 unit falls back to the English table. */
 export class ZhCh {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: '开始使用',
     next: '下一步',
     name: '天气',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Traditional Chinese as written in Taiwan (zh_TW); the W/m2 unit falls back to the English table. */
 export class ZhTw {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: '開始使用',
     next: '下一步',
     name: '天氣',
