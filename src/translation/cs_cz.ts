@@ -74,7 +74,7 @@ export class CsCz {
     hourNow: 'Teď',
     dayToday: 'Dnes',
     dayTomorrow: 'Zítra',
-    rainChance: 'Pravděpodobnost deště {percent}',
+    rainChance: 'Pravděpodobnost srážek {percent}',
     dayRange: 'Nejnižší {low}, nejvyšší {high}',
     dayRangeNow: 'Nejnižší {low}, nejvyšší {high}, teď {now}',
     hourlyChart: 'Hodinový graf: teplota od {low} do {high}, srážky až {precipitation}',

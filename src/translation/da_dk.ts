@@ -74,7 +74,7 @@ export class DaDk {
     hourNow: 'Nu',
     dayToday: 'I dag',
     dayTomorrow: 'I morgen',
-    rainChance: 'Risiko for regn {percent}',
+    rainChance: 'Risiko for nedbør {percent}',
     dayRange: 'Laveste {low}, højeste {high}',
     dayRangeNow: 'Laveste {low}, højeste {high}, nu {now}',
     hourlyChart: 'Time for time-graf: temperatur fra {low} til {high}, nedbør op til {precipitation}',

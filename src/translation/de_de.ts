@@ -74,7 +74,7 @@ export class DeDe {
     hourNow: 'Jetzt',
     dayToday: 'Heute',
     dayTomorrow: 'Morgen',
-    rainChance: 'Regenwahrscheinlichkeit {percent}',
+    rainChance: 'Niederschlagswahrscheinlichkeit {percent}',
     dayRange: 'Tiefstwert {low}, Höchstwert {high}',
     dayRangeNow: 'Tiefstwert {low}, Höchstwert {high}, jetzt {now}',
     hourlyChart: 'Stündlicher Verlauf: Temperatur von {low} bis {high}, Niederschlag bis {precipitation}',

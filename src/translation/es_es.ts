@@ -74,7 +74,7 @@ export class EsEs {
     hourNow: 'Ahora',
     dayToday: 'Hoy',
     dayTomorrow: 'Mañana',
-    rainChance: '{percent} de probabilidad de lluvia',
+    rainChance: '{percent} de probabilidad de precipitación',
     dayRange: 'Mínima {low}, máxima {high}',
     dayRangeNow: 'Mínima {low}, máxima {high}, ahora {now}',
     hourlyChart: 'Gráfico por horas: temperatura de {low} a {high}, precipitación de hasta {precipitation}',

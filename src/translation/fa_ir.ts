@@ -1,7 +1,7 @@
 import type { MessageTable } from './message-table'
 
 /**
- * Persian. `W/m2` is left to the English text. The negative bounds sit in
+ * Persian, with its own unit words. The negative bounds sit in
  * left-to-right isolates so the minus stays in front of the number.
  */
 export class FaIr {
@@ -57,7 +57,7 @@ export class FaIr {
     windgusts: 'تندباد',
     direction: 'جهت',
     pressure: 'فشار',
-    hPa: 'hPa',
+    hPa: 'هکتوپاسکال',
     visibility: 'دید',
     evaporation: 'تبخیر و تعرق',
     precipitation: 'بارش',
@@ -67,6 +67,7 @@ export class FaIr {
     uvIndex: 'شاخص UV',
     dewpoint: 'نقطهٔ شبنم',
     shortwaveRadiation: 'تابش موج کوتاه',
+    'W/m2': 'وات/متر مربع',
     apparentTemperatureMin: 'کمینهٔ دمای احساسی',
     apparentTemperatureMax: 'بیشینهٔ دمای احساسی',
     sunrise: 'طلوع آفتاب',

@@ -74,7 +74,7 @@ export class FrFr {
     hourNow: 'Maintenant',
     dayToday: 'Aujourd’hui',
     dayTomorrow: 'Demain',
-    rainChance: '{percent} de risque de pluie',
+    rainChance: '{percent} de risque de précipitations',
     dayRange: 'Min. {low}, max. {high}',
     dayRangeNow: 'Min. {low}, max. {high}, actuellement {now}',
     hourlyChart: 'Graphique horaire\u00a0: température de {low} à {high}, précipitations jusqu’à {precipitation}',

@@ -74,7 +74,7 @@ export class GaIe {
     hourNow: 'Anois',
     dayToday: 'Inniu',
     dayTomorrow: 'Amárach',
-    rainChance: 'Seans báistí {percent}',
+    rainChance: 'Seans deasctha {percent}',
     dayRange: 'Íosta {low}, uasta {high}',
     dayRangeNow: 'Íosta {low}, uasta {high}, anois {now}',
     hourlyChart: 'Cairt in aghaidh na huaire: teocht ó {low} go {high}, deascadh suas le {precipitation}',

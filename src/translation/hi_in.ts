@@ -1,6 +1,6 @@
 import type { MessageTable } from './message-table'
 
-/** Hindi. `W/m2` is left to the English text. */
+/** Hindi, with its own unit words. */
 export class HiIn {
   static readonly messages: MessageTable = {
     start: 'शुरू करें',
@@ -54,7 +54,7 @@ export class HiIn {
     windgusts: 'झोंके',
     direction: 'दिशा',
     pressure: 'दबाव',
-    hPa: 'hPa',
+    hPa: 'हेक्टोपास्कल',
     visibility: 'दृश्यता',
     evaporation: 'वाष्पोत्सर्जन',
     precipitation: 'वर्षण',
@@ -64,6 +64,7 @@ export class HiIn {
     uvIndex: 'यूवी इंडेक्स',
     dewpoint: 'ओसांक',
     shortwaveRadiation: 'लघु तरंग विकिरण',
+    'W/m2': 'वाट/मी²',
     apparentTemperatureMin: 'महसूस होने वाला न्यूनतम तापमान',
     apparentTemperatureMax: 'महसूस होने वाला अधिकतम तापमान',
     sunrise: 'सूर्योदय',
@@ -74,7 +75,7 @@ export class HiIn {
     hourNow: 'अभी',
     dayToday: 'आज',
     dayTomorrow: 'कल',
-    rainChance: 'बारिश की संभावना {percent}',
+    rainChance: 'वर्षण की संभावना {percent}',
     dayRange: 'न्यूनतम {low}, अधिकतम {high}',
     dayRangeNow: 'न्यूनतम {low}, अधिकतम {high}, अभी {now}',
     hourlyChart: 'घंटेवार चार्ट: तापमान {low} से {high} तक, वर्षा {precipitation} तक',

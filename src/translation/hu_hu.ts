@@ -74,7 +74,7 @@ export class HuHu {
     hourNow: 'Most',
     dayToday: 'Ma',
     dayTomorrow: 'Holnap',
-    rainChance: 'Eső valószínűsége {percent}',
+    rainChance: 'Csapadék valószínűsége {percent}',
     dayRange: 'Legalacsonyabb {low}, legmagasabb {high}',
     dayRangeNow: 'Legalacsonyabb {low}, legmagasabb {high}, most {now}',
     hourlyChart: 'Óránkénti grafikon: hőmérséklet {low} és {high} között, csapadék legfeljebb {precipitation}',

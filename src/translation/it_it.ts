@@ -74,7 +74,7 @@ export class ItIt {
     hourNow: 'Ora',
     dayToday: 'Oggi',
     dayTomorrow: 'Domani',
-    rainChance: 'Probabilità di pioggia {percent}',
+    rainChance: 'Probabilità di precipitazioni {percent}',
     dayRange: 'Minima {low}, massima {high}',
     dayRangeNow: 'Minima {low}, massima {high}, ora {now}',
     hourlyChart: 'Grafico orario: temperatura da {low} a {high}, precipitazioni fino a {precipitation}',

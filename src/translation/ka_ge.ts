@@ -1,6 +1,6 @@
 import type { MessageTable } from './message-table'
 
-/** Georgian (ka_GE); the W/m2 unit falls back to the English table. */
+/** Georgian (ka_GE), with its own unit abbreviations. */
 export class KaGe {
   static readonly messages: MessageTable = {
     start: 'დაწყება',
@@ -54,7 +54,7 @@ export class KaGe {
     windgusts: 'ქარის შემოვარდნა',
     direction: 'მიმართულება',
     pressure: 'წნევა',
-    hPa: 'hPa',
+    hPa: 'ჰპა',
     visibility: 'ხილვადობა',
     evaporation: 'ევაპოტრანსპირაცია',
     precipitation: 'ნალექი',
@@ -64,6 +64,7 @@ export class KaGe {
     uvIndex: 'UV-ინდექსი',
     dewpoint: 'ნამის წერტილი',
     shortwaveRadiation: 'მოკლეტალღოვანი რადიაცია',
+    'W/m2': 'ვტ/მ²',
     apparentTemperatureMin: 'მინიმალური შეგრძნებითი ტემპერატურა',
     apparentTemperatureMax: 'მაქსიმალური შეგრძნებითი ტემპერატურა',
     sunrise: 'მზის ამოსვლა',
@@ -74,7 +75,7 @@ export class KaGe {
     hourNow: 'ახლა',
     dayToday: 'დღეს',
     dayTomorrow: 'ხვალ',
-    rainChance: 'წვიმის ალბათობა {percent}',
+    rainChance: 'ნალექის ალბათობა {percent}',
     dayRange: 'მინიმუმი {low}, მაქსიმუმი {high}',
     dayRangeNow: 'მინიმუმი {low}, მაქსიმუმი {high}, ახლა {now}',
     hourlyChart: 'საათობრივი გრაფიკი: ტემპერატურა {low} – {high}, ნალექი მაქსიმუმ {precipitation}',

@@ -74,7 +74,7 @@ export class KoKr {
     hourNow: '지금',
     dayToday: '오늘',
     dayTomorrow: '내일',
-    rainChance: '비 올 확률 {percent}',
+    rainChance: '강수 확률 {percent}',
     dayRange: '최저 {low}, 최고 {high}',
     dayRangeNow: '최저 {low}, 최고 {high}, 현재 {now}',
     hourlyChart: '시간별 차트: 기온 {low}~{high}, 강수량 최대 {precipitation}',

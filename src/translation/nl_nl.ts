@@ -74,7 +74,7 @@ export class NlNl {
     hourNow: 'Nu',
     dayToday: 'Vandaag',
     dayTomorrow: 'Morgen',
-    rainChance: '{percent} kans op regen',
+    rainChance: '{percent} kans op neerslag',
     dayRange: 'Laagste {low}, hoogste {high}',
     dayRangeNow: 'Laagste {low}, hoogste {high}, nu {now}',
     hourlyChart: 'Grafiek per uur: temperatuur van {low} tot {high}, neerslag tot {precipitation}',

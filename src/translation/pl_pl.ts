@@ -74,7 +74,7 @@ export class PlPl {
     hourNow: 'Teraz',
     dayToday: 'Dziś',
     dayTomorrow: 'Jutro',
-    rainChance: 'Szansa na deszcz {percent}',
+    rainChance: 'Szansa na opady {percent}',
     dayRange: 'Najniższa {low}, najwyższa {high}',
     dayRangeNow: 'Najniższa {low}, najwyższa {high}, teraz {now}',
     hourlyChart: 'Wykres godzinowy: temperatura od {low} do {high}, opady do {precipitation}',

@@ -74,7 +74,7 @@ export class PtBr {
     hourNow: 'Agora',
     dayToday: 'Hoje',
     dayTomorrow: 'Amanhã',
-    rainChance: '{percent} de chance de chuva',
+    rainChance: '{percent} de chance de precipitação',
     dayRange: 'Mínima {low}, máxima {high}',
     dayRangeNow: 'Mínima {low}, máxima {high}, agora {now}',
     hourlyChart: 'Gráfico por hora: temperatura de {low} a {high}, precipitação de até {precipitation}',

@@ -74,7 +74,7 @@ export class RoRo {
     hourNow: 'Acum',
     dayToday: 'Astăzi',
     dayTomorrow: 'Mâine',
-    rainChance: 'Probabilitate de ploaie {percent}',
+    rainChance: 'Probabilitate de precipitații {percent}',
     dayRange: 'Minima {low}, maxima {high}',
     dayRangeNow: 'Minima {low}, maxima {high}, acum {now}',
     hourlyChart: 'Grafic orar: temperatura între {low} și {high}, precipitații de până la {precipitation}',

@@ -1,6 +1,6 @@
 import type { MessageTable } from './message-table'
 
-/** Russian. `W/m2` is left to the English text. */
+/** Russian, with its own unit abbreviations. */
 export class RuRu {
   static readonly messages: MessageTable = {
     start: 'Начать',
@@ -54,7 +54,7 @@ export class RuRu {
     windgusts: 'Порывы',
     direction: 'Направление',
     pressure: 'Давление',
-    hPa: 'hPa',
+    hPa: 'гПа',
     visibility: 'Видимость',
     evaporation: 'Эвапотранспирация',
     precipitation: 'Осадки',
@@ -64,6 +64,7 @@ export class RuRu {
     uvIndex: 'УФ-индекс',
     dewpoint: 'Точка росы',
     shortwaveRadiation: 'Коротковолновое излучение',
+    'W/m2': 'Вт/м²',
     apparentTemperatureMin: 'Минимальная ощущаемая температура',
     apparentTemperatureMax: 'Максимальная ощущаемая температура',
     sunrise: 'Восход',
@@ -74,7 +75,7 @@ export class RuRu {
     hourNow: 'Сейчас',
     dayToday: 'Сегодня',
     dayTomorrow: 'Завтра',
-    rainChance: 'Вероятность дождя {percent}',
+    rainChance: 'Вероятность осадков {percent}',
     dayRange: 'Мин. {low}, макс. {high}',
     dayRangeNow: 'Мин. {low}, макс. {high}, сейчас {now}',
     hourlyChart: 'Почасовой график: температура от {low} до {high}, осадки до {precipitation}',

@@ -74,7 +74,7 @@ export class SkSk {
     hourNow: 'Teraz',
     dayToday: 'Dnes',
     dayTomorrow: 'Zajtra',
-    rainChance: 'Pravdepodobnosť dažďa {percent}',
+    rainChance: 'Pravdepodobnosť zrážok {percent}',
     dayRange: 'Najnižšia {low}, najvyššia {high}',
     dayRangeNow: 'Najnižšia {low}, najvyššia {high}, teraz {now}',
     hourlyChart: 'Hodinový graf: teplota od {low} do {high}, zrážky do {precipitation}',

@@ -1,6 +1,6 @@
 import type { MessageTable } from './message-table'
 
-/** Urdu (ur_PK), written right to left; the W/m2 unit falls back to the English table. */
+/** Urdu (ur_PK), written right to left, with its own unit words. */
 export class UrPk {
   static readonly messages: MessageTable = {
     start: 'شروع کریں',
@@ -54,16 +54,17 @@ export class UrPk {
     windgusts: 'جھونکے',
     direction: 'سمت',
     pressure: 'ہوا کا دباؤ',
-    hPa: 'hPa',
+    hPa: 'ہیکٹوپاسکل',
     visibility: 'حد نگاہ',
     evaporation: 'تبخیر و تعرق',
     precipitation: 'تساقط',
-    precipitationProbability: 'بارش کا امکان',
+    precipitationProbability: 'تساقط کا امکان',
     rain: 'بارش',
     cloudcover: 'بادلوں کا احاطہ',
     uvIndex: 'یو وی انڈیکس',
     dewpoint: 'نقطۂ شبنم',
     shortwaveRadiation: 'مختصر موجی شعاع ریزی',
+    'W/m2': 'واٹ/مربع میٹر',
     apparentTemperatureMin: 'کم از کم محسوس درجہ حرارت',
     apparentTemperatureMax: 'زیادہ سے زیادہ محسوس درجہ حرارت',
     sunrise: 'طلوع آفتاب',
@@ -74,7 +75,7 @@ export class UrPk {
     hourNow: 'ابھی',
     dayToday: 'آج',
     dayTomorrow: 'کل',
-    rainChance: 'بارش کا امکان {percent}',
+    rainChance: 'تساقط کا امکان {percent}',
     dayRange: 'کم سے کم {low}، زیادہ سے زیادہ {high}',
     dayRangeNow: 'کم سے کم {low}، زیادہ سے زیادہ {high}، ابھی {now}',
     hourlyChart: 'گھنٹہ وار چارٹ: درجۂ حرارت {low} سے {high} تک، بارش {precipitation} تک',

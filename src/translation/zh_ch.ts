@@ -1,6 +1,6 @@
 import type { MessageTable } from './message-table'
 
-/** Simplified Chinese (zh_CN); the W/m2 unit falls back to the English table. */
+/** Simplified Chinese (zh_CN), with its own unit words. */
 export class ZhCh {
   static readonly messages: MessageTable = {
     start: '开始使用',
@@ -54,7 +54,7 @@ export class ZhCh {
     windgusts: '阵风',
     direction: '风向',
     pressure: '气压',
-    hPa: 'hPa',
+    hPa: '百帕',
     visibility: '能见度',
     evaporation: '蒸散量',
     precipitation: '降水量',
@@ -64,6 +64,7 @@ export class ZhCh {
     uvIndex: '紫外线指数',
     dewpoint: '露点',
     shortwaveRadiation: '短波辐射',
+    'W/m2': '瓦/平方米',
     apparentTemperatureMin: '最低体感温度',
     apparentTemperatureMax: '最高体感温度',
     sunrise: '日出',
@@ -74,7 +75,7 @@ export class ZhCh {
     hourNow: '现在',
     dayToday: '今天',
     dayTomorrow: '明天',
-    rainChance: '降雨概率 {percent}',
+    rainChance: '降水概率 {percent}',
     dayRange: '最低 {low}，最高 {high}',
     dayRangeNow: '最低 {low}，最高 {high}，现在 {now}',
     hourlyChart: '逐小时图表：气温 {low} 至 {high}，降水量最多 {precipitation}',
