@@ -19,6 +19,7 @@ export class CsCz {
     storage_full: 'Na novou předpověď není dost místa. Zůstává předchozí.',
     retry: 'Zkusit znovu',
     updated: 'Aktualizováno: {when}',
+    updatedYourTime: 'Aktualizováno: {when} (váš čas)',
     offline: 'Offline',
     refresh_failed: 'Aktualizace se nezdařila',
     forecast_ended: 'Platnost této předpovědi skončila a už nezahrnuje aktuální hodinu. Stáhněte obrazovku dolů a načtěte novou.',

@@ -19,6 +19,7 @@ export class DaDk {
     storage_full: 'Der er ikke plads nok til den nye vejrudsigt. Den forrige er bevaret.',
     retry: 'Prøv igen',
     updated: 'Opdateret {when}',
+    updatedYourTime: 'Opdateret {when} (din tid)',
     offline: 'Offline',
     refresh_failed: 'Kunne ikke opdatere',
     forecast_ended: 'Denne prognose er udløbet og dækker ikke længere den aktuelle time. Træk ned for at hente en ny.',

@@ -19,6 +19,7 @@ export class DeDe {
     storage_full: 'Nicht genug Speicherplatz für die neue Vorhersage. Die bisherige bleibt erhalten.',
     retry: 'Erneut versuchen',
     updated: 'Stand: {when}',
+    updatedYourTime: 'Stand: {when} (deine Uhrzeit)',
     offline: 'Offline',
     refresh_failed: 'Aktualisierung fehlgeschlagen',
     forecast_ended: 'Diese Vorhersage ist abgelaufen und reicht nicht mehr bis zur aktuellen Stunde. Zum Aktualisieren nach unten ziehen.',

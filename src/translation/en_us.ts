@@ -16,6 +16,7 @@ export const english = {
   storage_full: 'Not enough storage space for the new forecast. The last one is kept.',
   retry: 'Try again',
   updated: 'Updated {when}',
+  updatedYourTime: 'Updated {when} (your time)',
   offline: 'Offline',
   refresh_failed: 'Couldn\'t refresh',
   forecast_ended: 'This forecast has run out and no longer covers the present hour. Pull down to get a new one.',

@@ -19,6 +19,7 @@ export class EsEs {
     storage_full: 'No hay espacio suficiente para la nueva previsión. Se conserva la anterior.',
     retry: 'Reintentar',
     updated: 'Última actualización: {when}',
+    updatedYourTime: 'Última actualización: {when} (tu hora)',
     offline: 'Sin conexión',
     refresh_failed: 'No se pudo actualizar',
     forecast_ended: 'Este pronóstico ha caducado y ya no cubre la hora actual. Desliza hacia abajo para obtener uno nuevo.',

@@ -19,6 +19,7 @@ export class FrFr {
     storage_full: 'Espace de stockage insuffisant pour la nouvelle prévision. La précédente est conservée.',
     retry: 'Réessayer',
     updated: 'Dernière mise à jour : {when}',
+    updatedYourTime: 'Dernière mise à jour : {when} (votre heure)',
     offline: 'Hors ligne',
     refresh_failed: 'Échec de l’actualisation',
     forecast_ended: 'Cette prévision est arrivée à son terme et ne couvre plus l’heure actuelle. Tirez vers le bas pour en obtenir une nouvelle.',

@@ -19,6 +19,7 @@ export class GaIe {
     storage_full: 'Níl go leor spáis ann don réamhaisnéis nua. Coinníodh an ceann roimhe.',
     retry: 'Bain triail eile as',
     updated: 'Nuashonraithe: {when}',
+    updatedYourTime: 'Nuashonraithe: {when} (d’am féin)',
     offline: 'As líne',
     refresh_failed: 'Níorbh fhéidir athnuachan',
     forecast_ended: 'Tá an réamhaisnéis seo as dáta agus ní chlúdaíonn sí an uair reatha a thuilleadh. Tarraing anuas chun ceann nua a fháil.',

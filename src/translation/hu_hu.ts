@@ -19,6 +19,7 @@ export class HuHu {
     storage_full: 'Nincs elég tárhely az új előrejelzéshez. Az előző megmaradt.',
     retry: 'Újrapróbálás',
     updated: 'Frissítve: {when}',
+    updatedYourTime: 'Frissítve: {when} (az Ön ideje szerint)',
     offline: 'Offline',
     refresh_failed: 'Nem sikerült frissíteni',
     forecast_ended: 'Ez az előrejelzés lejárt, és már nem tartalmazza az aktuális órát. Húzd lefelé egy újért.',

@@ -19,6 +19,7 @@ export class ItIt {
     storage_full: 'Spazio insufficiente per la nuova previsione. Resta quella precedente.',
     retry: 'Riprova',
     updated: 'Ultimo aggiornamento: {when}',
+    updatedYourTime: 'Ultimo aggiornamento: {when} (ora tua)',
     offline: 'Offline',
     refresh_failed: 'Aggiornamento non riuscito',
     forecast_ended: 'Questa previsione è scaduta e non copre più l’ora attuale. Trascina verso il basso per scaricarne una nuova.',

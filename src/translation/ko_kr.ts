@@ -19,6 +19,7 @@ export class KoKr {
     storage_full: '새 예보를 저장할 공간이 부족합니다. 이전 예보를 유지합니다.',
     retry: '다시 시도',
     updated: '{when} 업데이트',
+    updatedYourTime: '{when} 업데이트 (기기 시간 기준)',
     offline: '오프라인',
     refresh_failed: '새로고침 실패',
     forecast_ended: '이 예보는 기간이 끝나 현재 시간을 더 이상 포함하지 않습니다. 아래로 당겨 새 예보를 받으세요.',

@@ -19,6 +19,7 @@ export class NlNl {
     storage_full: 'Niet genoeg opslagruimte voor de nieuwe verwachting. De vorige blijft bewaard.',
     retry: 'Opnieuw proberen',
     updated: 'Bijgewerkt: {when}',
+    updatedYourTime: 'Bijgewerkt: {when} (jouw tijd)',
     offline: 'Offline',
     refresh_failed: 'Vernieuwen mislukt',
     forecast_ended: 'Deze verwachting is verlopen en loopt niet meer tot het huidige uur. Trek omlaag om een nieuwe op te halen.',

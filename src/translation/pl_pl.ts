@@ -19,6 +19,7 @@ export class PlPl {
     storage_full: 'Za mało miejsca na nową prognozę. Zachowano poprzednią.',
     retry: 'Spróbuj ponownie',
     updated: 'Zaktualizowano: {when}',
+    updatedYourTime: 'Zaktualizowano: {when} (twój czas)',
     offline: 'Brak połączenia',
     refresh_failed: 'Nie udało się odświeżyć',
     forecast_ended: 'Ta prognoza wygasła i nie obejmuje już bieżącej godziny. Przeciągnij w dół, aby pobrać nową.',

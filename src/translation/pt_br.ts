@@ -19,6 +19,7 @@ export class PtBr {
     storage_full: 'Não há espaço suficiente para a nova previsão. A anterior foi mantida.',
     retry: 'Tentar novamente',
     updated: 'Última atualização: {when}',
+    updatedYourTime: 'Última atualização: {when} (seu horário)',
     offline: 'Sem conexão',
     refresh_failed: 'Não foi possível atualizar',
     forecast_ended: 'Esta previsão expirou e não cobre mais a hora atual. Puxe para baixo para obter uma nova.',

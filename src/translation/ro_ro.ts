@@ -19,6 +19,7 @@ export class RoRo {
     storage_full: 'Nu există suficient spațiu pentru noua prognoză. Se păstrează cea anterioară.',
     retry: 'Încearcă din nou',
     updated: 'Actualizat: {when}',
+    updatedYourTime: 'Actualizat: {when} (ora ta)',
     offline: 'Offline',
     refresh_failed: 'Actualizarea nu a reușit',
     forecast_ended: 'Această prognoză a expirat și nu mai acoperă ora curentă. Trage în jos pentru a obține una nouă.',

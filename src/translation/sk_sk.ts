@@ -19,6 +19,7 @@ export class SkSk {
     storage_full: 'Na novú predpoveď nie je dosť miesta. Zostáva predchádzajúca.',
     retry: 'Skúsiť znova',
     updated: 'Aktualizované: {when}',
+    updatedYourTime: 'Aktualizované: {when} (váš čas)',
     offline: 'Offline',
     refresh_failed: 'Aktualizácia zlyhala',
     forecast_ended: 'Platnosť tejto predpovede skončila a už nezahŕňa aktuálnu hodinu. Potiahnutím nadol načítate novú.',

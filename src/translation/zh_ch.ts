@@ -19,6 +19,7 @@ export class ZhCh {
     storage_full: '存储空间不足，无法保存新的预报，已保留上一次的预报。',
     retry: '重试',
     updated: '更新于 {when}',
+    updatedYourTime: '更新于 {when}（本机时间）',
     offline: '离线',
     refresh_failed: '刷新失败',
     forecast_ended: '此预报已过期，不再包含当前时段。下拉即可获取新的预报。',

@@ -19,6 +19,7 @@ export class ZhTw {
     storage_full: '儲存空間不足，無法儲存新的預報，已保留上一次的預報。',
     retry: '再試一次',
     updated: '更新於 {when}',
+    updatedYourTime: '更新於 {when}（本機時間）',
     offline: '離線',
     refresh_failed: '無法重新整理',
     forecast_ended: '這份預報已過期，不再涵蓋目前的時段。向下拉即可取得新的預報。',
