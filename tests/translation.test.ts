@@ -26,7 +26,9 @@ describe('resolving a key in the real tables', () => {
   // [locale, key, the table whose text must come out]
   it.each([
     [loc('ru', 'RU'), 'wind', 'ru_RU'],
-    [loc('ru', 'RU'), 'W/m2', 'en_US'],
+    [loc('de', 'DE'), 'W/m2', 'en_US'],
+    [loc('ru', 'RU'), 'W/m2', 'ru_RU'],
+    [loc('zh', 'CN'), 'hPa', 'zh_CN'],
     [loc('zh', 'CN'), 'wind', 'zh_CN'],
     [loc('zh', 'HK'), 'wind', 'zh_TW'],
     [loc('zh'), 'wind', 'zh_TW'],
@@ -45,7 +47,7 @@ describe('resolving a key in the real tables', () => {
     ['metric', 'Metric'],
     ['12', '12-hour'],
     ['system', 'System'],
-    ['W/m2', 'W/m2'],
+    ['W/m2', 'W/m²'],
     ['no_such_key', 'no_such_key'],
     ['constructor', 'constructor'],
     ['__proto__', '__proto__'],

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Czech (cs_CZ); the W/m2 unit falls back to the English table. */
 export class CsCz {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Začínáme',
     next: 'Další',
     name: 'Počasí',
@@ -17,6 +19,7 @@ export class CsCz {
     storage_full: 'Na novou předpověď není dost místa. Zůstává předchozí.',
     retry: 'Zkusit znovu',
     updated: 'Aktualizováno: {when}',
+    updatedYourTime: 'Aktualizováno: {when} (váš čas)',
     offline: 'Offline',
     refresh_failed: 'Aktualizace se nezdařila',
     forecast_ended: 'Platnost této předpovědi skončila a už nezahrnuje aktuální hodinu. Stáhněte obrazovku dolů a načtěte novou.',
@@ -73,7 +76,7 @@ export class CsCz {
     hourNow: 'Teď',
     dayToday: 'Dnes',
     dayTomorrow: 'Zítra',
-    rainChance: 'Pravděpodobnost deště {percent}',
+    rainChance: 'Pravděpodobnost srážek {percent}',
     dayRange: 'Nejnižší {low}, nejvyšší {high}',
     dayRangeNow: 'Nejnižší {low}, nejvyšší {high}, teď {now}',
     hourlyChart: 'Hodinový graf: teplota od {low} do {high}, srážky až {precipitation}',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Danish (da_DK); the W/m2 unit falls back to the English table. */
 export class DaDk {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Kom i gang',
     next: 'Næste',
     name: 'Vejr',
@@ -17,6 +19,7 @@ export class DaDk {
     storage_full: 'Der er ikke plads nok til den nye vejrudsigt. Den forrige er bevaret.',
     retry: 'Prøv igen',
     updated: 'Opdateret {when}',
+    updatedYourTime: 'Opdateret {when} (din tid)',
     offline: 'Offline',
     refresh_failed: 'Kunne ikke opdatere',
     forecast_ended: 'Denne prognose er udløbet og dækker ikke længere den aktuelle time. Træk ned for at hente en ny.',
@@ -73,7 +76,7 @@ export class DaDk {
     hourNow: 'Nu',
     dayToday: 'I dag',
     dayTomorrow: 'I morgen',
-    rainChance: 'Risiko for regn {percent}',
+    rainChance: 'Risiko for nedbør {percent}',
     dayRange: 'Laveste {low}, højeste {high}',
     dayRangeNow: 'Laveste {low}, højeste {high}, nu {now}',
     hourlyChart: 'Time for time-graf: temperatur fra {low} til {high}, nedbør op til {precipitation}',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Spanish (Spain). `W/m2` is left to the English text. */
 export class EsEs {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Empezar',
     next: 'Siguiente',
     name: 'El tiempo',
@@ -17,6 +19,7 @@ export class EsEs {
     storage_full: 'No hay espacio suficiente para la nueva previsión. Se conserva la anterior.',
     retry: 'Reintentar',
     updated: 'Última actualización: {when}',
+    updatedYourTime: 'Última actualización: {when} (tu hora)',
     offline: 'Sin conexión',
     refresh_failed: 'No se pudo actualizar',
     forecast_ended: 'Este pronóstico ha caducado y ya no cubre la hora actual. Desliza hacia abajo para obtener uno nuevo.',
@@ -73,7 +76,7 @@ export class EsEs {
     hourNow: 'Ahora',
     dayToday: 'Hoy',
     dayTomorrow: 'Mañana',
-    rainChance: '{percent} de probabilidad de lluvia',
+    rainChance: '{percent} de probabilidad de precipitación',
     dayRange: 'Mínima {low}, máxima {high}',
     dayRangeNow: 'Mínima {low}, máxima {high}, ahora {now}',
     hourlyChart: 'Gráfico por horas: temperatura de {low} a {high}, precipitación de hasta {precipitation}',

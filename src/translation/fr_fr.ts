@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** French. `W/m2` is left to the English text. */
 export class FrFr {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Commencer',
     next: 'Suivant',
     name: 'Météo',
@@ -17,6 +19,7 @@ export class FrFr {
     storage_full: 'Espace de stockage insuffisant pour la nouvelle prévision. La précédente est conservée.',
     retry: 'Réessayer',
     updated: 'Dernière mise à jour : {when}',
+    updatedYourTime: 'Dernière mise à jour : {when} (votre heure)',
     offline: 'Hors ligne',
     refresh_failed: 'Échec de l’actualisation',
     forecast_ended: 'Cette prévision est arrivée à son terme et ne couvre plus l’heure actuelle. Tirez vers le bas pour en obtenir une nouvelle.',
@@ -73,7 +76,7 @@ export class FrFr {
     hourNow: 'Maintenant',
     dayToday: 'Aujourd’hui',
     dayTomorrow: 'Demain',
-    rainChance: '{percent} de risque de pluie',
+    rainChance: '{percent} de risque de précipitations',
     dayRange: 'Min. {low}, max. {high}',
     dayRangeNow: 'Min. {low}, max. {high}, actuellement {now}',
     hourlyChart: 'Graphique horaire\u00a0: température de {low} à {high}, précipitations jusqu’à {precipitation}',

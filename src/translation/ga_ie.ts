@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Irish (ga_IE): used only when the stored language is Irish; the W/m2 unit falls back to the English table. */
 export class GaIe {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Tosaigh',
     next: 'Ar aghaidh',
     name: 'Aimsir',
@@ -17,6 +19,7 @@ export class GaIe {
     storage_full: 'Níl go leor spáis ann don réamhaisnéis nua. Coinníodh an ceann roimhe.',
     retry: 'Bain triail eile as',
     updated: 'Nuashonraithe: {when}',
+    updatedYourTime: 'Nuashonraithe: {when} (d’am féin)',
     offline: 'As líne',
     refresh_failed: 'Níorbh fhéidir athnuachan',
     forecast_ended: 'Tá an réamhaisnéis seo as dáta agus ní chlúdaíonn sí an uair reatha a thuilleadh. Tarraing anuas chun ceann nua a fháil.',
@@ -73,7 +76,7 @@ export class GaIe {
     hourNow: 'Anois',
     dayToday: 'Inniu',
     dayTomorrow: 'Amárach',
-    rainChance: 'Seans báistí {percent}',
+    rainChance: 'Seans deasctha {percent}',
     dayRange: 'Íosta {low}, uasta {high}',
     dayRangeNow: 'Íosta {low}, uasta {high}, anois {now}',
     hourlyChart: 'Cairt in aghaidh na huaire: teocht ó {low} go {high}, deascadh suas le {precipitation}',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Korean (ko_KR); the W/m2 unit falls back to the English table. */
 export class KoKr {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: '시작하기',
     next: '다음',
     name: '날씨',
@@ -17,6 +19,7 @@ export class KoKr {
     storage_full: '새 예보를 저장할 공간이 부족합니다. 이전 예보를 유지합니다.',
     retry: '다시 시도',
     updated: '{when} 업데이트',
+    updatedYourTime: '{when} 업데이트 (기기 시간 기준)',
     offline: '오프라인',
     refresh_failed: '새로고침 실패',
     forecast_ended: '이 예보는 기간이 끝나 현재 시간을 더 이상 포함하지 않습니다. 아래로 당겨 새 예보를 받으세요.',
@@ -73,7 +76,7 @@ export class KoKr {
     hourNow: '지금',
     dayToday: '오늘',
     dayTomorrow: '내일',
-    rainChance: '비 올 확률 {percent}',
+    rainChance: '강수 확률 {percent}',
     dayRange: '최저 {low}, 최고 {high}',
     dayRangeNow: '최저 {low}, 최고 {high}, 현재 {now}',
     hourlyChart: '시간별 차트: 기온 {low}~{high}, 강수량 최대 {precipitation}',

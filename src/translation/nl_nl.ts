@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Dutch. `W/m2` is left to the English text. */
 export class NlNl {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Aan de slag',
     next: 'Volgende',
     name: 'Weer',
@@ -17,6 +19,7 @@ export class NlNl {
     storage_full: 'Niet genoeg opslagruimte voor de nieuwe verwachting. De vorige blijft bewaard.',
     retry: 'Opnieuw proberen',
     updated: 'Bijgewerkt: {when}',
+    updatedYourTime: 'Bijgewerkt: {when} (jouw tijd)',
     offline: 'Offline',
     refresh_failed: 'Vernieuwen mislukt',
     forecast_ended: 'Deze verwachting is verlopen en loopt niet meer tot het huidige uur. Trek omlaag om een nieuwe op te halen.',
@@ -73,7 +76,7 @@ export class NlNl {
     hourNow: 'Nu',
     dayToday: 'Vandaag',
     dayTomorrow: 'Morgen',
-    rainChance: '{percent} kans op regen',
+    rainChance: '{percent} kans op neerslag',
     dayRange: 'Laagste {low}, hoogste {high}',
     dayRangeNow: 'Laagste {low}, hoogste {high}, nu {now}',
     hourlyChart: 'Grafiek per uur: temperatuur van {low} tot {high}, neerslag tot {precipitation}',

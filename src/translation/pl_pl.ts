@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Polish (pl_PL); the W/m2 unit falls back to the English table. */
 export class PlPl {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Zaczynamy',
     next: 'Dalej',
     name: 'Pogoda',
@@ -17,6 +19,7 @@ export class PlPl {
     storage_full: 'Za mało miejsca na nową prognozę. Zachowano poprzednią.',
     retry: 'Spróbuj ponownie',
     updated: 'Zaktualizowano: {when}',
+    updatedYourTime: 'Zaktualizowano: {when} (twój czas)',
     offline: 'Brak połączenia',
     refresh_failed: 'Nie udało się odświeżyć',
     forecast_ended: 'Ta prognoza wygasła i nie obejmuje już bieżącej godziny. Przeciągnij w dół, aby pobrać nową.',
@@ -73,7 +76,7 @@ export class PlPl {
     hourNow: 'Teraz',
     dayToday: 'Dziś',
     dayTomorrow: 'Jutro',
-    rainChance: 'Szansa na deszcz {percent}',
+    rainChance: 'Szansa na opady {percent}',
     dayRange: 'Najniższa {low}, najwyższa {high}',
     dayRangeNow: 'Najniższa {low}, najwyższa {high}, teraz {now}',
     hourlyChart: 'Wykres godzinowy: temperatura od {low} do {high}, opady do {precipitation}',

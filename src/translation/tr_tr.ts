@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Turkish. `W/m2` is left to the English text. */
 export class TrTr {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Başlayın',
     next: 'İleri',
     name: 'Hava Durumu',
@@ -17,6 +19,7 @@ export class TrTr {
     storage_full: 'Yeni tahmin için yeterli depolama alanı yok. Önceki tahmin korunuyor.',
     retry: 'Tekrar dene',
     updated: 'Güncelleme: {when}',
+    updatedYourTime: 'Güncelleme: {when} (sizin saatinizle)',
     offline: 'Çevrimdışı',
     refresh_failed: 'Yenilenemedi',
     forecast_ended: 'Bu tahminin süresi doldu, artık şu anki saati kapsamıyor. Yenisini almak için aşağı çekin.',
