@@ -467,6 +467,18 @@ describe('test knobs', () => {
     await expect(fetch(double.url + query).then((res) => res.text())).resolves.toBe(text)
   })
 
+  it.each([
+    ['with its length', {}, String(3_000_000)],
+    ['without a length', { hideLength: true }, undefined],
+  ])('pads the answer with spaces to the asked size, %s', async (_, knobs, length) => {
+    const { text } = await get(query)
+    await post('/__faults', { padTo: 3_000_000, ...knobs, times: 1 })
+    const padded = await get(query)
+    expect(padded.headers.get('content-length') ?? undefined).toBe(length)
+    expect(Buffer.byteLength(padded.text)).toBe(3_000_000)
+    expect(padded.text.trimEnd()).toBe(text)
+  })
+
   it('resets the connection before any answer', async () => {
     await post('/__faults', { path: '/v1/search', resetConnection: true, times: 1 })
     const failure = await fetch(`${double.url}/v1/search?name=Berlin`).catch((error: unknown) => error)
@@ -480,6 +492,7 @@ describe('test knobs', () => {
       { status: 'boom' }, { nullIn: { block: 'weekly', key: 'x', index: 1 } }, { times: 0 }, { colour: 'red' },
       { resize: { block: 'hourly', key: 'rain', length: -1 } }, { resize: { block: 'hourly', key: 'rain', length: 100_001 } },
       { rawIn: { block: 'hourly', key: 'rain', index: 0 } }, { noAnswer: false }, { cutBody: 1 }, { resetConnection: 'yes' },
+      { padTo: -1 }, { padTo: 64 * 1024 * 1024 + 1 }, { hideLength: true },
     ]) {
       expect((await post('/__faults', body)).status, JSON.stringify(body)).toBe(400)
     }

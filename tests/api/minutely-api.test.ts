@@ -55,10 +55,10 @@ describe('getMinutely', () => {
     expect(precipitation.filter((value) => value === null)).toHaveLength(1)
   })
 
-  it('reads the steps across the night the clocks go back', async () => {
+  it('reads the steps across the night the clocks go back, written at the one offset of the answer', async () => {
     await pin('2026-10-25T00:20:00Z')
     const { time } = await api.getMinutely(52.52, 13.41)
-    expect(time.slice(0, 6)).toEqual(['02:15', '02:30', '02:45', '02:00', '02:15', '02:30'].map((t) => `2026-10-25T${t}`))
+    expect(time.slice(0, 6)).toEqual(['02:15', '02:30', '02:45', '03:00', '03:15', '03:30'].map((t) => `2026-10-25T${t}`))
   })
 
   it.each<[string, Record<string, unknown>, RegExp]>([

@@ -44,15 +44,22 @@ export interface Fault {
   probe?: true
   /** Only forecast requests for this latitude (as the query writes it): one place of several fails. */
   latitude?: number
+  /** Follow the answer with spaces up to this many bytes (still valid JSON), sent in pieces as the client reads. */
+  padTo?: number
+  /** With `padTo`: send no Content-Length, so only counting the bytes tells the size. */
+  hideLength?: true
   /** Requests left before the fault drops; absent: until cleared. */
   times?: number
 }
 
 const faultKeys = new Set([
-  'path', 'minutely', 'rain', 'status', 'reason', 'delayMs', 'notJson', 'nullIn', 'missingKey', 'resize', 'rawIn', 'noAnswer', 'cutBody', 'resetConnection', 'probe', 'latitude', 'times',
+  'path', 'minutely', 'rain', 'status', 'reason', 'delayMs', 'notJson', 'nullIn', 'missingKey', 'resize', 'rawIn', 'noAnswer', 'cutBody', 'resetConnection', 'probe',
+  'latitude', 'padTo', 'hideLength', 'times',
 ])
 /** Long enough for the swamping lists of a damaged answer, short enough to stay a quick answer. */
 export const maxResize = 100_000
+/** Far past any size cap a client may set, and still quick to send on one machine. */
+export const maxPadTo = 64 * 1024 * 1024
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isCount = (v: unknown, min: number) => typeof v === 'number' && Number.isInteger(v) && v >= min
 const isBlock = (v: unknown) => v === 'hourly' || v === 'daily' || v === 'minutely_15'
@@ -80,10 +87,12 @@ export function readFaults(body: unknown): Fault[] | string {
     if (fault.status !== undefined && !(isCount(fault.status, 100) && (fault.status as number) <= 599)) return `${at}: status must be an HTTP status`
     if (fault.reason !== undefined && typeof fault.reason !== 'string') return `${at}: reason must be a text`
     if (fault.delayMs !== undefined && !isCount(fault.delayMs, 0)) return `${at}: delayMs must be a whole number of milliseconds`
-    for (const flag of ['notJson', 'noAnswer', 'cutBody', 'resetConnection', 'probe'] as const) {
+    for (const flag of ['notJson', 'noAnswer', 'cutBody', 'resetConnection', 'probe', 'hideLength'] as const) {
       if (fault[flag] !== undefined && fault[flag] !== true) return `${at}: ${flag} must be true`
     }
     if (fault.times !== undefined && !isCount(fault.times, 1)) return `${at}: times must be a whole number from 1`
+    if (fault.padTo !== undefined && !(isCount(fault.padTo, 0) && (fault.padTo as number) <= maxPadTo)) return `${at}: padTo must be a number of bytes from 0 to ${maxPadTo}`
+    if (fault.hideLength && fault.padTo === undefined) return `${at}: hideLength needs padTo`
     const nullIn = fault.nullIn
     if (nullIn !== undefined && !(isObject(nullIn) && isBlock(nullIn.block) && isKey(nullIn.key) && isCount(nullIn.index, 0))) {
       return `${at}: nullIn needs a block ${blocks}, a key and an index`

@@ -33,6 +33,35 @@ function send(res: ServerResponse, status: number, text: string): void {
 const sendJson = (res: ServerResponse, { status, body }: Answer) => send(res, status, JSON.stringify(body))
 const failure = (status: number, reason: string): Answer => ({ status, body: { error: true, reason } })
 
+/** Resolves when the socket takes more, or when the client has gone. */
+const drained = (res: ServerResponse) =>
+  new Promise<void>((resolve) => {
+    const done = () => {
+      res.off('drain', done)
+      res.off('close', done)
+      resolve()
+    }
+    res.on('drain', done)
+    res.on('close', done)
+  })
+
+/** `text` and then spaces up to `size` bytes, written only as fast as the client reads, until it goes. */
+async function sendPadded(res: ServerResponse, status: number, text: string, size: number, hideLength: boolean): Promise<void> {
+  const head = Buffer.from(text, 'utf8')
+  let left = Math.max(0, size - head.length)
+  res.writeHead(status, { 'Content-Type': jsonType, 'Access-Control-Allow-Origin': '*', ...(!hideLength && { 'Content-Length': head.length + left }) })
+  const spaces = Buffer.alloc(64 * 1024, ' ')
+  let more = res.write(head)
+  while (left > 0) {
+    if (!more) await drained(res)
+    if (res.destroyed) return
+    const piece = spaces.subarray(0, Math.min(left, spaces.length))
+    left -= piece.length
+    more = res.write(piece)
+  }
+  res.end()
+}
+
 type BodyRead = { json: unknown } | { error: Answer }
 
 /** The JSON body of a knob request. */
@@ -82,6 +111,8 @@ export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDoub
     if (hold && !cut) return // the client's own time-out, or the double's close, ends it
 
     const [status, text] = answerText(active, path, query)
+    const padTo = active.find((fault) => fault.padTo !== undefined)?.padTo
+    if (!cut && padTo !== undefined) return sendPadded(res, status, text, padTo, active.some((fault) => fault.hideLength))
     if (!cut) return send(res, status, text)
     const bytes = Buffer.from(text, 'utf8')
     res.writeHead(status, { 'Content-Type': jsonType, 'Content-Length': bytes.length, 'Access-Control-Allow-Origin': '*' })
