@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { Fetch } from '@/app/api/http'
 import { probeUrls } from '@/app/api/hosts'
 import { WeatherAPI } from '@/app/api/weather-api'
+import { failureKind } from '@/app/services/failure-kind'
 import { newSettings, type Degrees, type Measurements } from '@/app/data/settings'
 import { app } from '@/globals'
 import { startDouble } from '../../tools/open-meteo-double/server'
@@ -190,6 +191,56 @@ describe('a request that breaks off or never ends', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('an answer too large to be a forecast', () => {
+  const fiftyMB = 50 * 1024 * 1024
+  const calls = [
+    ['getWeatherData', '/v1/forecast', (client: WeatherAPI) => client.getWeatherData(52.52, 13.41)],
+    ['getCity', '/v1/search', (client: WeatherAPI) => client.getCity('Berlin', { languageCode: 'de' })],
+  ] as const
+
+  it.each(calls.flatMap(([name, path, call]) => [true, false].map((hideLength) => [name, hideLength ? 'without' : 'with', path, call, hideLength] as const)))(
+    '%s: 50 MB %s a Content-Length are refused unread, as the service failing',
+    async (_, _length, path, call, hideLength) => {
+      await fault({ path, padTo: fiftyMB, ...(hideLength && { hideLength }), times: 1 })
+      const failure = await call(api).catch((error: unknown) => error)
+      expect(Object.getPrototypeOf(failure)).toBe(Error.prototype)
+      expect((failure as Error).message).toMatch(new RegExp(`^the answer from http://127\\.0\\.0\\.1:\\d+${path}\\?\\S+ is larger than 4194304 bytes$`))
+      expect(failureKind(failure, true)).toBe('unreachable')
+      await expect(call(api)).resolves.toBeDefined()
+    },
+  )
+
+  it.each(calls)('%s reads an answer of 3 MB, under the cap', async (_, path, call) => {
+    await fault({ path, padTo: 3 * 1024 * 1024, hideLength: true })
+    await expect(call(api)).resolves.toBeDefined()
+  })
+
+  it.each([
+    ['declares its length', { 'content-length': String(fiftyMB) }, 0],
+    ['declares none', {}, 4 * 1024 * 1024 + 64 * 1024],
+  ] as const)('a body that %s is neither read to its end nor parsed', async (_, headers, mostRead) => {
+    let pulled = 0
+    const piece = new Uint8Array(64 * 1024).fill(0x20)
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled >= fiftyMB) return controller.close()
+        pulled += piece.length
+        controller.enqueue(piece)
+      },
+    })
+    const parse = vi.spyOn(JSON, 'parse')
+    try {
+      const client = new WeatherAPI({ forecastHost: 'http://forecast.test', fetch: async () => new Response(body, { headers }) })
+      await expect(client.getWeatherData(1, 2)).rejects.toThrow(/ is larger than 4194304 bytes$/)
+      expect(parse).not.toHaveBeenCalled()
+    } finally {
+      parse.mockRestore()
+    }
+    // a stream fills its queue with one piece before anyone reads
+    expect(pulled).toBeLessThanOrEqual(mostRead + piece.length)
   })
 })
 
