@@ -296,6 +296,13 @@ describe('getCity', () => {
     expect(`${monaco.name}, ${monaco.admin1}`).toBe('Monaco, ')
   })
 
+  it('leaves out places off the Earth and gives five of the others', async () => {
+    const place = (name: string, latitude: number | string, longitude: number | string) => `{"name":"${name}","latitude":${latitude},"longitude":${longitude}}`
+    const results = [place('Up', 95, 10), place('Far', '1e999', 0), ...['A', 'B', 'C', 'D', 'E', 'F'].map((name, i) => place(name, i, -i))]
+    const client = new WeatherAPI({ geocodingHost: 'http://search.test', fetch: async () => new Response(`{"results":[${results.join(',')}]}`) })
+    expect((await client.getCity('x', de)).map((r) => r.name)).toEqual(['A', 'B', 'C', 'D', 'E'])
+  })
+
   it('gives at most five places', async () => {
     const results = await api.getCity('Sa', { languageCode: 'en' })
     expect(results.length).toBeGreaterThan(0)
