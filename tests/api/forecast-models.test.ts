@@ -267,3 +267,16 @@ describe('response models as values', () => {
     expect(parse(JSON.parse(JSON.stringify(json))).equals(model)).toBe(true)
   })
 })
+
+describe('checking what an answer claims', () => {
+  it.each(['', 'UTC+25', 'Etc/GMT+14', 'GMT+3', 'Mars/Olympus', ' Europe/Berlin', 'Europe/Berlin\n'])(
+    'refuses the zone %j, which this device does not know',
+    (zone) => {
+      expect(() => parse(withChange((j) => (j.timezone = zone)))).toThrow(new Error(`"timezone" is not a zone this device knows (${JSON.stringify(zone)})`))
+    },
+  )
+
+  it.each(['Europe/Berlin', 'GMT', 'UTC', 'Etc/GMT+9', 'Etc/GMT-14', 'Australia/Darwin', 'Asia/Calcutta', 'Asia/Kathmandu'])('accepts the zone %s', (zone) => {
+    expect(parse(withChange((j) => (j.timezone = zone))).timezone).toBe(zone)
+  })
+})

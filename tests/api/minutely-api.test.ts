@@ -102,6 +102,18 @@ describe('getMinutely', () => {
   })
 })
 
+describe('the zone of a lookup', () => {
+  const answer = (timezone: string) => ({ timezone, minutely_15: { time: ['2026-12-20T14:00', '2026-12-20T14:15'], precipitation: [0, 0.2] } })
+
+  it.each(['', 'UTC+25', 'Etc/GMT+14', 'Mars/Olympus'])('refuses %j, which this device does not know', (zone) => {
+    expect(() => minutelyFromAnswer(answer(zone), { lat: 1, lon: 2 }, new Date(0))).toThrow(new Error(`"timezone" is not a zone this device knows (${JSON.stringify(zone)})`))
+  })
+
+  it.each(['Europe/Berlin', 'GMT', 'Etc/GMT+9'])('accepts %s', (zone) => {
+    expect(minutelyFromAnswer(answer(zone), { lat: 1, lon: 2 }, new Date(0)).timezone).toBe(zone)
+  })
+})
+
 describe('a client alongside the forecast client', () => {
   it('asks the same host through the same fetch, and gives up at the same time-out', async () => {
     const asked: string[] = []

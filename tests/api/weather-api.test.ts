@@ -194,6 +194,19 @@ describe('a request that breaks off or never ends', () => {
   })
 })
 
+describe('an answer whose zone the device does not know', () => {
+  it.each(['', 'UTC+25', 'Etc/GMT+14'])('naming %j is refused for the main place and for a card, as the service failing', async (zone) => {
+    const answer = JSON.parse(await (await fetch(`${double.url}/v1/forecast?latitude=52.52&longitude=13.41${fixedPart}`)).text())
+    const text = JSON.stringify({ ...answer, timezone: zone })
+    const client = new WeatherAPI({ forecastHost: 'http://forecast.test', fetch: async () => new Response(text) })
+    for (const call of [client.getWeatherData(52.52, 13.41), client.getWeatherCard(52.52, 13.41, 'Berlin', 'Land Berlin', 'Europe/Berlin')]) {
+      const failure = await call.catch((error: unknown) => error)
+      expect((failure as Error).message).toBe(`"timezone" is not a zone this device knows (${JSON.stringify(zone)})`)
+      expect(failureKind(failure, true)).toBe('unreachable')
+    }
+  })
+})
+
 describe('an answer too large to be a forecast', () => {
   const fiftyMB = 50 * 1024 * 1024
   const calls = [

@@ -1,5 +1,6 @@
 import type { DailyBlock, HourlyBlock } from '@/app/data/weather'
-import { isJsonObject, objectAt, own, shown, textAt, type JsonObject } from './json-read'
+import { isJsonObject, objectAt, own, shown, type JsonObject } from './json-read'
+import { zoneAt } from './known-zone'
 import { isLocalDateTime, localDateText, parseLocalDate } from './local-date'
 import { fieldsEqual, fieldsText } from './model-value'
 
@@ -282,7 +283,7 @@ export class WeatherDataApi {
     return new WeatherDataApi(
       Hourly.fromJson(objectAt(json, 'hourly')),
       Daily.fromJson(objectAt(json, 'daily')),
-      textAt(json, 'timezone'),
+      zoneAt(json, 'timezone'),
     )
   }
 

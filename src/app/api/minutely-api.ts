@@ -9,7 +9,8 @@ import { numberText } from '@/utils/number-text'
 import { readBlock, type Column } from './forecast-models'
 import { forecastHost } from './hosts'
 import { getJson, type Fetch } from './http'
-import { isJsonObject, objectAt, shown, textAt } from './json-read'
+import { isJsonObject, objectAt, shown } from './json-read'
+import { zoneAt } from './known-zone'
 import { buildRequestTimeoutMs } from './request-timeout'
 import type { WeatherAPI, WeatherAPIOptions } from './weather-api'
 
@@ -40,7 +41,7 @@ const stepGaps = new Set([15, -45, 75, -15, 45].map((minutes) => minutes * minut
 export function minutelyFromAnswer(json: unknown, point: { lat: number; lon: number }, timestamp: Date): MinutelyCache {
   if (!isJsonObject(json)) throw new Error(`the answer is not a JSON object (${shown(json)})`)
   const block = objectAt(json, 'minutely_15')
-  const timezone = textAt(json, 'timezone')
+  const timezone = zoneAt(json, 'timezone')
   const fields = readBlock(block, minutelyColumns, 'minutely_15', maxMinutelySteps) as Pick<Partial<MinutelyCache>, 'time' | 'precipitation'>
   const time = fields.time as string[]
   const precipitation = fields.precipitation
