@@ -76,6 +76,9 @@ describe('getMinutely', () => {
     ['a time with seconds', { rawIn: { block: 'minutely_15', key: 'time', index: 1, text: '"2026-12-20T14:15:00"' } }, /^minutely_15 "time"\[1\] is not a "YYYY-MM-DDTHH:MM" time/],
     ['a step out of order', { rawIn: { block: 'minutely_15', key: 'time', index: 4, text: '"2026-12-20T13:00"' } }, /^minutely_15 "time"\[4\] does not follow the step before it \("2026-12-20T14:45", "2026-12-20T13:00"\)$/],
     ['a step twice', { rawIn: { block: 'minutely_15', key: 'time', index: 2, text: '"2026-12-20T14:15"' } }, /^minutely_15 "time"\[2\] does not follow/],
+    ['a step half an hour on', { rawIn: { block: 'minutely_15', key: 'time', index: 1, text: '"2026-12-20T14:30"' } }, /^minutely_15 "time"\[1\] does not follow/],
+    ['a step as if the clocks went forward', { rawIn: { block: 'minutely_15', key: 'time', index: 7, text: '"2026-12-20T16:45"' } }, /^minutely_15 "time"\[7\] does not follow/],
+    ['a step as if the clocks went back', { rawIn: { block: 'minutely_15', key: 'time', index: 7, text: '"2026-12-20T14:45"' } }, /^minutely_15 "time"\[7\] does not follow/],
     ['an endless amount', { rawIn: { block: 'minutely_15', key: 'precipitation', index: 5, text: '1e999' } }, /^minutely_15 "precipitation"\[5\] is not a finite number \(Infinity\)$/],
     ['an amount as a text', { rawIn: { block: 'minutely_15', key: 'precipitation', index: 0, text: '"0.4"' } }, /^minutely_15 "precipitation"\[0\] is not a number \("0.4"\)$/],
   ])('fails on %s', async (_, knobs, message) => {

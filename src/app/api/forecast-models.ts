@@ -1,7 +1,7 @@
 import type { DailyBlock, HourlyBlock } from '@/app/data/weather'
 import { isJsonObject, objectAt, own, shown, type JsonObject } from './json-read'
 import { zoneAt } from './known-zone'
-import { isLocalDateTime, localDateText, parseLocalDate } from './local-date'
+import { isLocalDateTime, localDateText, parseLocalDate, wallMinutes } from './local-date'
 import { fieldsEqual, fieldsText } from './model-value'
 
 /** "dateTime": a local "YYYY-MM-DDTHH:MM" text; "date": a "YYYY-MM-DD" text read as an instant. */
@@ -120,7 +120,7 @@ export const dailyColumns: readonly TypedColumn<DailyFields, DailyBlock>[] = [
   dailyColumn('windDirection10MDominant', 'winddirection_10m_dominant', 'integer', false, 'winddirection10MDominant'),
 ]
 
-function readElement(item: unknown, kind: ElementKind, required: boolean, place: string): unknown {
+function readElement(item: unknown, { kind, required }: Column, place: string): unknown {
   if (item === null) {
     if (!required) return null
     throw new Error(`${place} is null`)
@@ -144,17 +144,45 @@ function readElement(item: unknown, kind: ElementKind, required: boolean, place:
   }
 }
 
+/** How one block of an answer is read. */
+export interface BlockShape {
+  /** The block's key, for failure messages. */
+  where: string
+  /** The first column is the block's times: it sets the length of every other array. */
+  columns: readonly Column[]
+  maxLength: number
+  /** How far each time lies from the one before, on the answer's wall clock. */
+  stepMinutes: number
+}
+
+/**
+ * Times strictly one step apart. The service writes every time of an answer at one UTC offset,
+ * even across a change of the clocks, so a step of any other length is a damaged answer: one
+ * index would no longer mean one hour or day.
+ */
+function checkSteps(times: string[], { where, columns: [timeColumn], stepMinutes }: BlockShape): void {
+  let before = wallMinutes(times[0])
+  for (let i = 1; i < times.length; i++) {
+    const at = wallMinutes(times[i])
+    if (at - before !== stepMinutes) {
+      throw new Error(`${where} "${timeColumn.key}"[${i}] does not follow the step before it (${shown(times[i - 1])}, ${shown(times[i])})`)
+    }
+    before = at
+  }
+}
+
 /**
  * Reads the columns of one block; the first one ("time") sets the length that every other array
  * must have, so that one index means one hour or day throughout. A wrong kind rejects the answer
  * in every array, optional or not.
  */
-export function readBlock(block: JsonObject, columns: readonly Column[], where: string, maxLength: number): Record<string, unknown> {
+export function readBlock(block: JsonObject, shape: BlockShape): Record<string, unknown> {
+  const { where, columns, maxLength } = shape
   const fields: Record<string, unknown> = {}
   const [timeColumn] = columns
   let length = 0
   for (const column of columns) {
-    const { field, key, kind, required } = column
+    const { field, key, required } = column
     const value = own(block, key)
     const name = `${where} "${key}"`
     if (value === undefined || value === null) {
@@ -169,7 +197,8 @@ export function readBlock(block: JsonObject, columns: readonly Column[], where: 
     } else if (value.length !== length) {
       throw new Error(`${name} has ${value.length} entries, ${where} "${timeColumn.key}" ${length}`)
     }
-    fields[field] = value.map((item, i) => readElement(item, kind, required, `${name}[${i}]`))
+    fields[field] = value.map((item, i) => readElement(item, column, `${name}[${i}]`))
+    if (column === timeColumn) checkSteps(value as string[], shape)
   }
   return fields
 }
@@ -183,6 +212,9 @@ function blockJson(model: object, columns: readonly Column[]): JsonObject {
   }
   return json
 }
+
+const hourlyShape: BlockShape = { where: 'hourly', columns: hourlyColumns, maxLength: maxHours, stepMinutes: 60 }
+const dailyShape: BlockShape = { where: 'daily', columns: dailyColumns, maxLength: maxDays, stepMinutes: 24 * 60 }
 
 const hourlyFields = hourlyColumns.map((c) => c.field)
 const dailyFields = dailyColumns.map((c) => c.field)
@@ -212,7 +244,7 @@ export class Hourly implements HourlyFields {
   }
 
   static fromJson(json: JsonObject): Hourly {
-    return new Hourly(readBlock(json, hourlyColumns, 'hourly', maxHours) as HourlyFields)
+    return new Hourly(readBlock(json, hourlyShape) as HourlyFields)
   }
 
   equals(other: unknown): boolean {
@@ -251,7 +283,7 @@ export class Daily implements DailyFields {
   }
 
   static fromJson(json: JsonObject): Daily {
-    return new Daily(readBlock(json, dailyColumns, 'daily', maxDays) as DailyFields)
+    return new Daily(readBlock(json, dailyShape) as DailyFields)
   }
 
   equals(other: unknown): boolean {

@@ -34,3 +34,27 @@ export function localDateText(date: Date): string {
   const pad = (value: number, width: number) => String(value).padStart(width, '0')
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`
 }
+
+const digits = (text: string, from: number, to: number) => {
+  let value = 0
+  for (let i = from; i < to; i++) value = value * 10 + text.charCodeAt(i) - 48
+  return value
+}
+
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year
+  const era = Math.floor(y / 400)
+  const yearOfEra = y - era * 400
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1
+  return era * 146097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719468
+}
+
+/**
+ * Minutes from 1970-01-01T00:00 on a wall clock to a checked "YYYY-MM-DD" or "YYYY-MM-DDTHH:MM"
+ * text, read as written. Plain arithmetic: a forecast has hundreds of times to step through.
+ */
+export function wallMinutes(text: string): number {
+  const minutes = daysFromCivil(digits(text, 0, 4), digits(text, 5, 7), digits(text, 8, 10)) * 1440
+  return text.length > 10 ? minutes + digits(text, 11, 13) * 60 + digits(text, 14, 16) : minutes
+}
