@@ -31,8 +31,8 @@ describe('reading a forecast answer into a record', () => {
   it('puts every array under its record property, integers without their fraction', () => {
     const json = answer()
     const record = mainWeatherFromAnswer(parse(json), new Date(5))
-    for (const [key, property, kind] of hourlyMapping) expect(record[property], key).toEqual(expectedEntries(json.hourly[key] as unknown[], kind))
-    for (const [key, property, kind] of dailyMapping) expect(record[property], key).toEqual(expectedEntries(json.daily[key] as unknown[], kind))
+    for (const [key, property, kind, bounds] of hourlyMapping) expect(record[property], key).toEqual(expectedEntries(json.hourly[key] as unknown[], kind, bounds))
+    for (const [key, property, kind, bounds] of dailyMapping) expect(record[property], key).toEqual(expectedEntries(json.daily[key] as unknown[], kind, bounds))
     expect(record.weathercode).toEqual([1, 2, -1])
     expect(record.timezone).toBe('Europe/Berlin')
     expect(record.timestamp).toEqual(new Date(5))
@@ -314,5 +314,34 @@ describe('checking what an answer claims', () => {
   ])('accepts %s', (_, block, times) => {
     const model = parse(withChange((j) => (j[block].time = times)))
     expect(block === 'hourly' ? model.hourly.time : model.daily.time.map(localDateText)).toEqual(times)
+  })
+
+  it.each<['hourly' | 'daily', string, number[], (number | null)[]]>([
+    ['hourly', 'precipitation', [-0.1, 0, 2.5], [null, 0, 2.5]],
+    ['hourly', 'rain', [0.2, -1e-9, -0], [0.2, null, -0]],
+    ['hourly', 'windspeed_10m', [12, -3, 0], [12, null, 0]],
+    ['hourly', 'windgusts_10m', [-0.5, 40, 0], [null, 40, 0]],
+    ['hourly', 'visibility', [24140, 0, -1], [24140, 0, null]],
+    ['hourly', 'relativehumidity_2m', [100.7, -0.4, 101], [100, 0, null]],
+    ['hourly', 'cloudcover', [150, 100, -5], [null, 100, null]],
+    ['hourly', 'precipitation_probability', [100, 101, 0], [100, null, 0]],
+    ['daily', 'precipitation_sum', [-0.5, 3], [null, 3]],
+    ['daily', 'rain_sum', [0, -2], [0, null]],
+    ['daily', 'windspeed_10m_max', [-1, 20], [null, 20]],
+    ['daily', 'windgusts_10m_max', [35, -35], [35, null]],
+    ['daily', 'precipitation_probability_max', [120, 100], [null, 100]],
+  ])('%s "%s" %j reads as %j: an impossible value is absent, the others stay', (block, key, values, read) => {
+    const model = parse(withChange((j) => (j[block][key] = values)))
+    expect(model.toJson()[block]).toMatchObject({ [key]: read })
+    expect(model.hourly.temperature2M).toEqual([2.25, 3.5, -2.75])
+  })
+
+  it.each<['hourly' | 'daily', string, number[]]>([
+    ['hourly', 'evapotranspiration', [-0.02, 0, 0.3]],
+    ['hourly', 'shortwave_radiation', [-0.2, 0, 512.5]],
+    ['hourly', 'dewpoint_2m', [-12.5, 0, 3]],
+    ['daily', 'temperature_2m_min', [-40, 2]],
+  ])('%s "%s" keeps its values below zero, as real answers have them', (block, key, values) => {
+    expect(parse(withChange((j) => (j[block][key] = values))).toJson()[block]).toMatchObject({ [key]: values })
   })
 })

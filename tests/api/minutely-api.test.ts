@@ -61,6 +61,14 @@ describe('getMinutely', () => {
     expect(time.slice(0, 6)).toEqual(['02:15', '02:30', '02:45', '03:00', '03:15', '03:30'].map((t) => `2026-10-25T${t}`))
   })
 
+  it('keeps an impossible amount out: a negative one is absent, the others stay', async () => {
+    await pin('2026-12-20T13:07:00Z')
+    await fault({ rawIn: { block: 'minutely_15', key: 'precipitation', index: 2, text: '-0.1' } })
+    const { precipitation } = await api.getMinutely(52.52, 13.41)
+    expect(precipitation[2]).toBeNull()
+    expect(precipitation.filter((value) => value === null)).toHaveLength(1)
+  })
+
   it.each<[string, Record<string, unknown>, RegExp]>([
     ['status 500', { status: 500 }, /^status 500 from http:\/\/127\.0\.0\.1:\d+\/v1\/forecast\?latitude=52\.52&longitude=13\.41&minutely_15=precipitation/],
     ['a body that is not JSON', { notJson: true }, /^the answer is not JSON/],

@@ -7,6 +7,17 @@ import { fieldsEqual, fieldsText } from './model-value'
 /** "dateTime": a local "YYYY-MM-DDTHH:MM" text; "date": a "YYYY-MM-DD" text read as an instant. */
 type ElementKind = 'dateTime' | 'integer' | 'real' | 'date'
 
+/** The values a quantity can truly take, bounds included. */
+export interface Range {
+  min: number
+  max: number
+}
+
+/** Amounts, speeds and distances. */
+export const notNegative: Range = Object.freeze({ min: 0, max: Infinity })
+/** Humidity, cloud cover, the chance of rain. */
+export const percent: Range = Object.freeze({ min: 0, max: 100 })
+
 /** How one array of an answer block is read. */
 export interface Column {
   field: string
@@ -20,6 +31,11 @@ export interface Column {
   required: boolean
   /** The record property that takes the array. */
   record: string
+  /**
+   * A value outside, as the record would hold it (an integer without its fraction), is an absent
+   * entry: one impossible number is no reason to refuse the whole forecast, nor to show it.
+   */
+  range?: Range
 }
 
 interface TypedColumn<Fields, Block> extends Column {
@@ -29,8 +45,8 @@ interface TypedColumn<Fields, Block> extends Column {
 
 const columnOf =
   <Fields, Block>() =>
-  (field: keyof Fields & string, key: string, kind: ElementKind, required: boolean, record: keyof Block & string): TypedColumn<Fields, Block> => ({
-    field, key, kind, required, record,
+  (field: keyof Fields & string, key: string, kind: ElementKind, required: boolean, record: keyof Block & string, range?: Range): TypedColumn<Fields, Block> => ({
+    field, key, kind, required, record, range,
   })
 
 /** The service gives at most 16 days; a longer list is a damaged answer that would swamp the screens. */
@@ -79,29 +95,32 @@ export interface DailyFields {
 const hourlyColumn = columnOf<HourlyFields, HourlyBlock>()
 const dailyColumn = columnOf<DailyFields, DailyBlock>()
 
-/** The hourly arrays in declared order. */
+/**
+ * The hourly arrays in declared order. Evapotranspiration and radiation keep their sign: dew and
+ * the night make real answers of -0.02 mm and -0.2 W/m².
+ */
 export const hourlyColumns: readonly TypedColumn<HourlyFields, HourlyBlock>[] = [
   hourlyColumn('time', 'time', 'dateTime', true, 'time'),
   hourlyColumn('weatherCode', 'weathercode', 'integer', true, 'weathercode'),
   hourlyColumn('temperature2M', 'temperature_2m', 'real', true, 'temperature2M'),
   hourlyColumn('apparentTemperature', 'apparent_temperature', 'real', false, 'apparentTemperature'),
-  hourlyColumn('precipitation', 'precipitation', 'real', false, 'precipitation'),
-  hourlyColumn('rain', 'rain', 'real', false, 'rain'),
-  hourlyColumn('relativeHumidity2M', 'relativehumidity_2m', 'integer', false, 'relativehumidity2M'),
+  hourlyColumn('precipitation', 'precipitation', 'real', false, 'precipitation', notNegative),
+  hourlyColumn('rain', 'rain', 'real', false, 'rain', notNegative),
+  hourlyColumn('relativeHumidity2M', 'relativehumidity_2m', 'integer', false, 'relativehumidity2M', percent),
   hourlyColumn('surfacePressure', 'surface_pressure', 'real', false, 'surfacePressure'),
-  hourlyColumn('visibility', 'visibility', 'real', false, 'visibility'),
+  hourlyColumn('visibility', 'visibility', 'real', false, 'visibility', notNegative),
   hourlyColumn('evapotranspiration', 'evapotranspiration', 'real', false, 'evapotranspiration'),
-  hourlyColumn('windSpeed10M', 'windspeed_10m', 'real', false, 'windspeed10M'),
+  hourlyColumn('windSpeed10M', 'windspeed_10m', 'real', false, 'windspeed10M', notNegative),
   hourlyColumn('windDirection10M', 'winddirection_10m', 'integer', false, 'winddirection10M'),
-  hourlyColumn('windGusts10M', 'windgusts_10m', 'real', false, 'windgusts10M'),
-  hourlyColumn('cloudCover', 'cloudcover', 'integer', false, 'cloudcover'),
+  hourlyColumn('windGusts10M', 'windgusts_10m', 'real', false, 'windgusts10M', notNegative),
+  hourlyColumn('cloudCover', 'cloudcover', 'integer', false, 'cloudcover', percent),
   hourlyColumn('uvIndex', 'uv_index', 'real', false, 'uvIndex'),
   hourlyColumn('dewpoint2M', 'dewpoint_2m', 'real', false, 'dewpoint2M'),
-  hourlyColumn('precipitationProbability', 'precipitation_probability', 'integer', false, 'precipitationProbability'),
+  hourlyColumn('precipitationProbability', 'precipitation_probability', 'integer', false, 'precipitationProbability', percent),
   hourlyColumn('shortwaveRadiation', 'shortwave_radiation', 'real', false, 'shortwaveRadiation'),
 ]
 
-/** The daily arrays in declared order. */
+/** The daily arrays in declared order; sums, maxima and chances have the ranges of their hourly quantity. */
 export const dailyColumns: readonly TypedColumn<DailyFields, DailyBlock>[] = [
   dailyColumn('time', 'time', 'date', true, 'timeDaily'),
   dailyColumn('weatherCode', 'weathercode', 'integer', false, 'weathercodeDaily'),
@@ -109,18 +128,18 @@ export const dailyColumns: readonly TypedColumn<DailyFields, DailyBlock>[] = [
   dailyColumn('temperature2MMin', 'temperature_2m_min', 'real', false, 'temperature2MMin'),
   dailyColumn('apparentTemperatureMax', 'apparent_temperature_max', 'real', false, 'apparentTemperatureMax'),
   dailyColumn('apparentTemperatureMin', 'apparent_temperature_min', 'real', false, 'apparentTemperatureMin'),
-  dailyColumn('precipitationSum', 'precipitation_sum', 'real', false, 'precipitationSum'),
+  dailyColumn('precipitationSum', 'precipitation_sum', 'real', false, 'precipitationSum', notNegative),
   dailyColumn('sunrise', 'sunrise', 'dateTime', true, 'sunrise'),
   dailyColumn('sunset', 'sunset', 'dateTime', true, 'sunset'),
-  dailyColumn('precipitationProbabilityMax', 'precipitation_probability_max', 'integer', false, 'precipitationProbabilityMax'),
-  dailyColumn('windSpeed10MMax', 'windspeed_10m_max', 'real', false, 'windspeed10MMax'),
-  dailyColumn('windGusts10MMax', 'windgusts_10m_max', 'real', false, 'windgusts10MMax'),
+  dailyColumn('precipitationProbabilityMax', 'precipitation_probability_max', 'integer', false, 'precipitationProbabilityMax', percent),
+  dailyColumn('windSpeed10MMax', 'windspeed_10m_max', 'real', false, 'windspeed10MMax', notNegative),
+  dailyColumn('windGusts10MMax', 'windgusts_10m_max', 'real', false, 'windgusts10MMax', notNegative),
   dailyColumn('uvIndexMax', 'uv_index_max', 'real', false, 'uvIndexMax'),
-  dailyColumn('rainSum', 'rain_sum', 'real', false, 'rainSum'),
+  dailyColumn('rainSum', 'rain_sum', 'real', false, 'rainSum', notNegative),
   dailyColumn('windDirection10MDominant', 'winddirection_10m_dominant', 'integer', false, 'winddirection10MDominant'),
 ]
 
-function readElement(item: unknown, { kind, required }: Column, place: string): unknown {
+function readElement(item: unknown, { kind, required, range }: Column, place: string): unknown {
   if (item === null) {
     if (!required) return null
     throw new Error(`${place} is null`)
@@ -131,11 +150,15 @@ function readElement(item: unknown, { kind, required }: Column, place: string): 
       if (isLocalDateTime(item)) return item
       throw new Error(`${place} is not a "YYYY-MM-DDTHH:MM" time (${shown(item)})`)
     case 'real':
-    case 'integer':
+    case 'integer': {
       if (typeof item !== 'number') throw new Error(`${place} is not a number (${shown(item)})`)
       if (!Number.isFinite(item)) throw new Error(`${place} is not a finite number (${shown(item)})`)
       // "+ 0" turns the -0 of Math.trunc(-0.5) into 0
-      return kind === 'integer' ? Math.trunc(item) + 0 : item
+      const value = kind === 'integer' ? Math.trunc(item) + 0 : item
+      if (!range || (value >= range.min && value <= range.max)) return value
+      if (required) throw new Error(`${place} is out of range (${shown(item)})`)
+      return null
+    }
     case 'date': {
       const date = typeof item === 'string' ? parseLocalDate(item) : undefined
       if (date) return date

@@ -5,7 +5,7 @@
  */
 import type { MinutelyCache } from '@/app/data/minutely'
 import { numberText } from '@/utils/number-text'
-import { readBlock, type BlockShape } from './forecast-models'
+import { notNegative, readBlock, type BlockShape } from './forecast-models'
 import { forecastHost } from './hosts'
 import { getJson, type Fetch } from './http'
 import { isJsonObject, objectAt, shown } from './json-read'
@@ -23,13 +23,13 @@ export function minutelyQuery(lat: number, lon: number): string {
   return `latitude=${numberText(lat)}&longitude=${numberText(lon)}&minutely_15=precipitation&forecast_minutely_15=${minutelySteps}&timezone=auto`
 }
 
-/** Steps 15 minutes apart, at the one offset the service writes an answer in. */
+/** Steps 15 minutes apart, at the one offset the service writes an answer in; an impossible amount is an absent one. */
 const minutelyShape: BlockShape = {
   where: 'minutely_15',
   columns: [
     { field: 'time', key: 'time', kind: 'dateTime', required: true, record: 'time' },
     // Optional for the block reader only, so that its nulls are kept; its presence is checked below.
-    { field: 'precipitation', key: 'precipitation', kind: 'real', required: false, record: 'precipitation' },
+    { field: 'precipitation', key: 'precipitation', kind: 'real', required: false, record: 'precipitation', range: notNegative },
   ],
   maxLength: maxMinutelySteps,
   stepMinutes: 15,
