@@ -41,20 +41,14 @@ const digits = (text: string, from: number, to: number) => {
   return value
 }
 
-/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar. */
-function daysFromCivil(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year
-  const era = Math.floor(y / 400)
-  const yearOfEra = y - era * 400
-  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1
-  return era * 146097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719468
-}
-
 /**
- * Minutes from 1970-01-01T00:00 on a wall clock to a checked "YYYY-MM-DD" or "YYYY-MM-DDTHH:MM"
- * text, read as written. Plain arithmetic: a forecast has hundreds of times to step through.
+ * A count of minutes on a wall clock for a checked "YYYY-MM-DD" or "YYYY-MM-DDTHH:MM" text, read as
+ * written, for the difference of two times. Digits and Date.UTC rather than a pattern: a forecast has
+ * hundreds of times to step through. 400 years on, the calendar repeats and Date.UTC no longer reads
+ * a year 0..99 as 1900..1999.
  */
 export function wallMinutes(text: string): number {
-  const minutes = daysFromCivil(digits(text, 0, 4), digits(text, 5, 7), digits(text, 8, 10)) * 1440
-  return text.length > 10 ? minutes + digits(text, 11, 13) * 60 + digits(text, 14, 16) : minutes
+  const hours = text.length > 10 ? digits(text, 11, 13) : 0
+  const minutes = text.length > 10 ? digits(text, 14, 16) : 0
+  return Date.UTC(digits(text, 0, 4) + 400, digits(text, 5, 7) - 1, digits(text, 8, 10), hours, minutes) / 60_000
 }
