@@ -357,6 +357,22 @@ describe('test knobs', () => {
     expect((await get('/v1/search?name=Berlin')).status).toBe(200)
   })
 
+  it.each<[string, object, 'HEAD' | 'GET', number]>([
+    ['a fault for the probes reaches a probe', { probe: true, status: 503, times: 1 }, 'HEAD', 503],
+    ['a fault for the probes leaves a service request alone', { probe: true, status: 503, times: 1 }, 'GET', 200],
+    ['a fault for the service leaves a probe alone', { status: 503, times: 1 }, 'HEAD', 200],
+    ['a fault for one latitude reaches it', { path: '/v1/forecast', latitude: 52.52, status: 500, times: 1 }, 'GET', 500],
+  ])('%s', async (_, fault, method, status) => {
+    await post('/__faults', fault)
+    expect((await fetch(`${double.url}/v1/forecast?latitude=52.52&longitude=13.41`, { method })).status).toBe(status)
+  })
+
+  it('a fault for one latitude leaves the other places alone', async () => {
+    await post('/__faults', { path: '/v1/forecast', latitude: 52.52, status: 500 })
+    expect((await get('/v1/forecast?latitude=48.85&longitude=2.35&hourly=temperature_2m')).status).toBe(200)
+    expect((await get('/v1/forecast?latitude=52.52&longitude=13.41&hourly=temperature_2m')).status).toBe(500)
+  })
+
   it('delays an answer', async () => {
     await post('/__faults', { delayMs: 300, times: 1 })
     const started = Date.now()
@@ -451,6 +467,18 @@ describe('test knobs', () => {
     await expect(fetch(double.url + query).then((res) => res.text())).resolves.toBe(text)
   })
 
+  it.each([
+    ['with its length', {}, String(3_000_000)],
+    ['without a length', { hideLength: true }, undefined],
+  ])('pads the answer with spaces to the asked size, %s', async (_, knobs, length) => {
+    const { text } = await get(query)
+    await post('/__faults', { padTo: 3_000_000, ...knobs, times: 1 })
+    const padded = await get(query)
+    expect(padded.headers.get('content-length') ?? undefined).toBe(length)
+    expect(Buffer.byteLength(padded.text)).toBe(3_000_000)
+    expect(padded.text.trimEnd()).toBe(text)
+  })
+
   it('resets the connection before any answer', async () => {
     await post('/__faults', { path: '/v1/search', resetConnection: true, times: 1 })
     const failure = await fetch(`${double.url}/v1/search?name=Berlin`).catch((error: unknown) => error)
@@ -464,6 +492,7 @@ describe('test knobs', () => {
       { status: 'boom' }, { nullIn: { block: 'weekly', key: 'x', index: 1 } }, { times: 0 }, { colour: 'red' },
       { resize: { block: 'hourly', key: 'rain', length: -1 } }, { resize: { block: 'hourly', key: 'rain', length: 100_001 } },
       { rawIn: { block: 'hourly', key: 'rain', index: 0 } }, { noAnswer: false }, { cutBody: 1 }, { resetConnection: 'yes' },
+      { padTo: -1 }, { padTo: 64 * 1024 * 1024 + 1 }, { hideLength: true },
     ]) {
       expect((await post('/__faults', body)).status, JSON.stringify(body)).toBe(400)
     }

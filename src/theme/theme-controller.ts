@@ -26,7 +26,7 @@ export class ThemeController implements Startable {
 
   saveTheme(text: ThemeSetting): Promise<void> {
     app.settings.theme = text
-    return saveSettings()
+    return saveSettings('theme')
   }
 
   /** Switches the root to `mode` at once; every screen redraws in the matching look. */
@@ -36,12 +36,12 @@ export class ThemeController implements Startable {
 
   saveOledTheme(on: boolean): Promise<void> {
     app.settings.amoledTheme = on
-    return saveSettings()
+    return saveSettings('amoledTheme')
   }
 
   saveMaterialTheme(on: boolean): Promise<void> {
     app.settings.materialColor = on
-    return saveSettings()
+    return saveSettings('materialColor')
   }
 }
 

@@ -40,10 +40,22 @@ describe('reading a city-search answer', () => {
     ['a latitude as text', { results: [place({ latitude: '52.5' })] }, '"results"[0] "latitude" is not a number ("52.5")'],
     ['a null longitude', { results: [place({ longitude: null })] }, '"results"[0] "longitude" is not a number (null)'],
     ['a region that is a number', { results: [place({ admin1: 5 })] }, '"results"[0] "admin1" is not a text (5)'],
-    ['an infinite latitude', JSON.parse('{"results":[{"name":"X","latitude":1e999,"longitude":0}]}'), '"results"[0] "latitude" is not a finite number (Infinity)'],
     ['a name only inherited', { results: [Object.assign(Object.create({ name: 'Berlin' }), { latitude: 1, longitude: 2 })] }, '"results"[0] "name" is not a text (missing)'],
   ])('rejects %s', (_, json, message) => {
     expect(() => CityApi.fromJson(json)).toThrow(new Error(message))
+  })
+
+  it.each<[string, string]>([
+    ['a latitude past the pole', '"latitude":90.0001,"longitude":10'],
+    ['a latitude past the south pole', '"latitude":-90.5,"longitude":10'],
+    ['a longitude past the date line', '"latitude":10,"longitude":180.5'],
+    ['a longitude past the date line westwards', '"latitude":10,"longitude":-181'],
+    ['an infinite latitude', '"latitude":1e999,"longitude":0'],
+    ['an infinite longitude', '"latitude":0,"longitude":-1e999'],
+    ['coordinates swapped into the thousands', '"latitude":1352.5,"longitude":5213.4'],
+  ])('leaves out a place with %s and keeps the others in order', (_, coordinates) => {
+    const json = JSON.parse(`{"results":[{"name":"A","latitude":90,"longitude":-180},{"name":"Off",${coordinates}},{"name":"B","latitude":-90,"longitude":180}]}`)
+    expect(CityApi.fromJson(json).results).toEqual([new Result('', 'A', 90, -180), new Result('', 'B', -90, 180)])
   })
 
   it('compares and prints places by value', () => {

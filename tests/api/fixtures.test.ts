@@ -46,11 +46,11 @@ describe('recorded answers of the real services', () => {
       const json = read(file) as { hourly: Record<string, unknown[]>; daily: Record<string, unknown[]>; timezone: string }
       const record = mainWeatherFromAnswer(WeatherDataApi.fromJson(json), new Date())
       expect(record.timezone).toBe(json.timezone)
-      for (const [key, property, kind] of hourlyMapping) {
-        expect(record[property], key).toEqual(key in json.hourly ? expectedEntries(json.hourly[key], kind) : undefined)
+      for (const [key, property, kind, bounds] of hourlyMapping) {
+        expect(record[property], key).toEqual(key in json.hourly ? expectedEntries(json.hourly[key], kind, bounds) : undefined)
       }
-      for (const [key, property, kind] of dailyMapping) {
-        expect(record[property], key).toEqual(key in json.daily ? expectedEntries(json.daily[key], kind) : undefined)
+      for (const [key, property, kind, bounds] of dailyMapping) {
+        expect(record[property], key).toEqual(key in json.daily ? expectedEntries(json.daily[key], kind, bounds) : undefined)
       }
       expect(record.time).toHaveLength((json.hourly.time ?? []).length)
       expect(record.time!.length).toBeGreaterThan(0)

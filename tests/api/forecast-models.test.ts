@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Daily, Hourly, WeatherDataApi } from '@/app/api/forecast-models'
 import { mainWeatherFromAnswer, weatherCardFromAnswer } from '@/app/api/forecast-record'
+import { localDateText } from '@/app/api/local-date'
 import { dailyMapping, expectedEntries, hourlyMapping } from './expected-query'
 
 type Json = Record<string, unknown>
@@ -30,8 +31,8 @@ describe('reading a forecast answer into a record', () => {
   it('puts every array under its record property, integers without their fraction', () => {
     const json = answer()
     const record = mainWeatherFromAnswer(parse(json), new Date(5))
-    for (const [key, property, kind] of hourlyMapping) expect(record[property], key).toEqual(expectedEntries(json.hourly[key] as unknown[], kind))
-    for (const [key, property, kind] of dailyMapping) expect(record[property], key).toEqual(expectedEntries(json.daily[key] as unknown[], kind))
+    for (const [key, property, kind, bounds] of hourlyMapping) expect(record[property], key).toEqual(expectedEntries(json.hourly[key] as unknown[], kind, bounds))
+    for (const [key, property, kind, bounds] of dailyMapping) expect(record[property], key).toEqual(expectedEntries(json.daily[key] as unknown[], kind, bounds))
     expect(record.weathercode).toEqual([1, 2, -1])
     expect(record.timezone).toBe('Europe/Berlin')
     expect(record.timestamp).toEqual(new Date(5))
@@ -183,9 +184,16 @@ describe('rejecting a malformed answer', () => {
     )
   })
 
-  it('accepts the last minute of a leap day and of a far year as times', () => {
-    const json = withChange((j) => (j.hourly.time = ['2024-02-29T23:59', '0099-12-31T23:59', '2024-04-12T00:00']))
-    expect(parse(json).hourly.time).toEqual(['2024-02-29T23:59', '0099-12-31T23:59', '2024-04-12T00:00'])
+  it.each([
+    ['the end of a leap day', ['2024-02-29T22:00', '2024-02-29T23:00', '2024-03-01T00:00'], '2024-02-29T23:59'],
+    ['the end of a far year', ['0099-12-31T22:00', '0099-12-31T23:00', '0100-01-01T00:00'], '0099-12-31T23:59'],
+  ])('accepts hours across %s, and its last minute as a sunset', (_, hours, lastMinute) => {
+    const model = parse(withChange((j) => {
+      j.hourly.time = hours
+      j.daily.sunset = [lastMinute, '2024-04-13T20:00']
+    }))
+    expect(model.hourly.time).toEqual(hours)
+    expect(model.daily.sunset?.[0]).toBe(lastMinute)
   })
 
   it.each([
@@ -198,9 +206,10 @@ describe('rejecting a malformed answer', () => {
   })
 
   it('accepts a leap day and a far year as dates', () => {
-    const json = withChange((j) => (j.daily.time = ['2024-02-29', '0099-12-31']))
-    const [leap, far] = parse(json).daily.time
+    const [leap, next] = parse(withChange((j) => (j.daily.time = ['2024-02-29', '2024-03-01']))).daily.time
     expect([leap.getFullYear(), leap.getMonth(), leap.getDate()]).toEqual([2024, 1, 29])
+    expect([next.getFullYear(), next.getMonth(), next.getDate()]).toEqual([2024, 2, 1])
+    const [far] = parse(withChange((j) => (j.daily.time = ['0099-12-31', '0100-01-01']))).daily.time
     expect([far.getFullYear(), far.getMonth(), far.getDate(), far.getHours()]).toEqual([99, 11, 31, 0])
   })
 })
@@ -240,9 +249,9 @@ describe('reading only what the answer itself holds', () => {
 describe('response models as values', () => {
   it('are equal when every field is, arrays and dates compared element by element', () => {
     expect(parse(answer()).equals(parse(answer()))).toBe(true)
-    const otherVisibility = parse(withChange((j) => ((j.hourly.visibility as unknown[])[2] = null)))
+    const otherVisibility = parse(withChange((j) => ((j.hourly.visibility as unknown[])[1] = null)))
     expect(parse(answer()).equals(otherVisibility)).toBe(false)
-    const otherDate = parse(withChange((j) => (j.daily.time = ['2024-04-12', '2024-04-14'])))
+    const otherDate = parse(withChange((j) => (j.daily.time = ['2024-04-13', '2024-04-14'])))
     expect(parse(answer()).daily.equals(otherDate.daily)).toBe(false)
     expect(parse(answer()).hourly.equals(otherDate.hourly)).toBe(true)
     expect(new Hourly({ rain: [1] }).equals(new Hourly({ rain: [1], visibility: undefined }))).toBe(true)
@@ -265,5 +274,74 @@ describe('response models as values', () => {
     expect(Object.keys(json.hourly as Json)).toEqual(hourlyMapping.map(([key]) => key))
     expect(Object.keys(json.daily as Json)).toEqual(dailyMapping.map(([key]) => key))
     expect(parse(JSON.parse(JSON.stringify(json))).equals(model)).toBe(true)
+  })
+})
+
+describe('checking what an answer claims', () => {
+  it.each(['', 'UTC+25', 'Etc/GMT+14', 'GMT+3', 'Mars/Olympus', ' Europe/Berlin', 'Europe/Berlin\n'])(
+    'refuses the zone %j, which this device does not know',
+    (zone) => {
+      expect(() => parse(withChange((j) => (j.timezone = zone)))).toThrow(new Error(`"timezone" is not a zone this device knows (${JSON.stringify(zone)})`))
+    },
+  )
+
+  it.each(['Europe/Berlin', 'GMT', 'UTC', 'Etc/GMT+9', 'Etc/GMT-14', 'Australia/Darwin', 'Asia/Calcutta', 'Asia/Kathmandu'])('accepts the zone %s', (zone) => {
+    expect(parse(withChange((j) => (j.timezone = zone))).timezone).toBe(zone)
+  })
+
+  it.each<[string, 'hourly' | 'daily', string[], number]>([
+    ['two hours swapped', 'hourly', ['2024-04-12T00:00', '2024-04-12T02:00', '2024-04-12T01:00'], 1],
+    ['an hour twice', 'hourly', ['2024-04-12T00:00', '2024-04-12T00:00', '2024-04-12T01:00'], 1],
+    ['an hour left out', 'hourly', ['2024-04-12T00:00', '2024-04-12T01:00', '2024-04-12T03:00'], 2],
+    ['hours half an hour apart', 'hourly', ['2024-04-12T00:00', '2024-04-12T00:30', '2024-04-12T01:00'], 1],
+    ['a day between two hours', 'hourly', ['2024-04-12T00:00', '2024-04-13T01:00', '2024-04-13T02:00'], 1],
+    ['the hour skipped where the clocks go forward', 'hourly', ['2026-03-29T01:00', '2026-03-29T03:00', '2026-03-29T04:00'], 1],
+    ['the hour repeated where the clocks go back', 'hourly', ['2026-10-25T01:00', '2026-10-25T02:00', '2026-10-25T02:00'], 2],
+    ['a day twice', 'daily', ['2024-04-12', '2024-04-12'], 1],
+    ['a day left out', 'daily', ['2024-04-12', '2024-04-14'], 1],
+    ['days in reverse', 'daily', ['2024-04-13', '2024-04-12'], 1],
+  ])('refuses %s', (_, block, times, at) => {
+    expect(() => parse(withChange((j) => (j[block].time = times)))).toThrow(
+      new Error(`${block} "time"[${at}] does not follow the step before it (${JSON.stringify(times[at - 1])}, ${JSON.stringify(times[at])})`),
+    )
+  })
+
+  it.each<[string, 'hourly' | 'daily', string[]]>([
+    ['hours across a year\'s end', 'hourly', ['2024-12-31T23:00', '2025-01-01T00:00', '2025-01-01T01:00']],
+    ['hours at one offset over the night the clocks go forward', 'hourly', ['2026-03-29T01:00', '2026-03-29T02:00', '2026-03-29T03:00']],
+    ['days across the end of February', 'daily', ['2023-02-28', '2023-03-01']],
+    ['days over the night the clocks go back', 'daily', ['2026-10-24', '2026-10-25']],
+  ])('accepts %s', (_, block, times) => {
+    const model = parse(withChange((j) => (j[block].time = times)))
+    expect(block === 'hourly' ? model.hourly.time : model.daily.time.map(localDateText)).toEqual(times)
+  })
+
+  it.each<['hourly' | 'daily', string, number[], (number | null)[]]>([
+    ['hourly', 'precipitation', [-0.1, 0, 2.5], [null, 0, 2.5]],
+    ['hourly', 'rain', [0.2, -1e-9, -0], [0.2, null, -0]],
+    ['hourly', 'windspeed_10m', [12, -3, 0], [12, null, 0]],
+    ['hourly', 'windgusts_10m', [-0.5, 40, 0], [null, 40, 0]],
+    ['hourly', 'visibility', [24140, 0, -1], [24140, 0, null]],
+    ['hourly', 'relativehumidity_2m', [100.7, -0.4, 101], [100, 0, null]],
+    ['hourly', 'cloudcover', [150, 100, -5], [null, 100, null]],
+    ['hourly', 'precipitation_probability', [100, 101, 0], [100, null, 0]],
+    ['daily', 'precipitation_sum', [-0.5, 3], [null, 3]],
+    ['daily', 'rain_sum', [0, -2], [0, null]],
+    ['daily', 'windspeed_10m_max', [-1, 20], [null, 20]],
+    ['daily', 'windgusts_10m_max', [35, -35], [35, null]],
+    ['daily', 'precipitation_probability_max', [120, 100], [null, 100]],
+  ])('%s "%s" %j reads as %j: an impossible value is absent, the others stay', (block, key, values, read) => {
+    const model = parse(withChange((j) => (j[block][key] = values)))
+    expect(model.toJson()[block]).toMatchObject({ [key]: read })
+    expect(model.hourly.temperature2M).toEqual([2.25, 3.5, -2.75])
+  })
+
+  it.each<['hourly' | 'daily', string, number[]]>([
+    ['hourly', 'evapotranspiration', [-0.02, 0, 0.3]],
+    ['hourly', 'shortwave_radiation', [-0.2, 0, 512.5]],
+    ['hourly', 'dewpoint_2m', [-12.5, 0, 3]],
+    ['daily', 'temperature_2m_min', [-40, 2]],
+  ])('%s "%s" keeps its values below zero, as real answers have them', (block, key, values) => {
+    expect(parse(withChange((j) => (j[block][key] = values))).toJson()[block]).toMatchObject({ [key]: values })
   })
 })

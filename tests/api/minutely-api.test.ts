@@ -55,10 +55,18 @@ describe('getMinutely', () => {
     expect(precipitation.filter((value) => value === null)).toHaveLength(1)
   })
 
-  it('reads the steps across the night the clocks go back', async () => {
+  it('reads the steps across the night the clocks go back, written at the one offset of the answer', async () => {
     await pin('2026-10-25T00:20:00Z')
     const { time } = await api.getMinutely(52.52, 13.41)
-    expect(time.slice(0, 6)).toEqual(['02:15', '02:30', '02:45', '02:00', '02:15', '02:30'].map((t) => `2026-10-25T${t}`))
+    expect(time.slice(0, 6)).toEqual(['02:15', '02:30', '02:45', '03:00', '03:15', '03:30'].map((t) => `2026-10-25T${t}`))
+  })
+
+  it('keeps an impossible amount out: a negative one is absent, the others stay', async () => {
+    await pin('2026-12-20T13:07:00Z')
+    await fault({ rawIn: { block: 'minutely_15', key: 'precipitation', index: 2, text: '-0.1' } })
+    const { precipitation } = await api.getMinutely(52.52, 13.41)
+    expect(precipitation[2]).toBeNull()
+    expect(precipitation.filter((value) => value === null)).toHaveLength(1)
   })
 
   it.each<[string, Record<string, unknown>, RegExp]>([
@@ -76,6 +84,9 @@ describe('getMinutely', () => {
     ['a time with seconds', { rawIn: { block: 'minutely_15', key: 'time', index: 1, text: '"2026-12-20T14:15:00"' } }, /^minutely_15 "time"\[1\] is not a "YYYY-MM-DDTHH:MM" time/],
     ['a step out of order', { rawIn: { block: 'minutely_15', key: 'time', index: 4, text: '"2026-12-20T13:00"' } }, /^minutely_15 "time"\[4\] does not follow the step before it \("2026-12-20T14:45", "2026-12-20T13:00"\)$/],
     ['a step twice', { rawIn: { block: 'minutely_15', key: 'time', index: 2, text: '"2026-12-20T14:15"' } }, /^minutely_15 "time"\[2\] does not follow/],
+    ['a step half an hour on', { rawIn: { block: 'minutely_15', key: 'time', index: 1, text: '"2026-12-20T14:30"' } }, /^minutely_15 "time"\[1\] does not follow/],
+    ['a step as if the clocks went forward', { rawIn: { block: 'minutely_15', key: 'time', index: 7, text: '"2026-12-20T16:45"' } }, /^minutely_15 "time"\[7\] does not follow/],
+    ['a step as if the clocks went back', { rawIn: { block: 'minutely_15', key: 'time', index: 7, text: '"2026-12-20T14:45"' } }, /^minutely_15 "time"\[7\] does not follow/],
     ['an endless amount', { rawIn: { block: 'minutely_15', key: 'precipitation', index: 5, text: '1e999' } }, /^minutely_15 "precipitation"\[5\] is not a finite number \(Infinity\)$/],
     ['an amount as a text', { rawIn: { block: 'minutely_15', key: 'precipitation', index: 0, text: '"0.4"' } }, /^minutely_15 "precipitation"\[0\] is not a number \("0.4"\)$/],
   ])('fails on %s', async (_, knobs, message) => {
@@ -99,6 +110,18 @@ describe('getMinutely', () => {
     expect(Object.getPrototypeOf(failure)).toBe(Error.prototype)
     expect((failure as Error).message).toMatch(message)
     await expect(client.getMinutely(52.52, 13.41)).resolves.toBeDefined()
+  })
+})
+
+describe('the zone of a lookup', () => {
+  const answer = (timezone: string) => ({ timezone, minutely_15: { time: ['2026-12-20T14:00', '2026-12-20T14:15'], precipitation: [0, 0.2] } })
+
+  it.each(['', 'UTC+25', 'Etc/GMT+14', 'Mars/Olympus'])('refuses %j, which this device does not know', (zone) => {
+    expect(() => minutelyFromAnswer(answer(zone), { lat: 1, lon: 2 }, new Date(0))).toThrow(new Error(`"timezone" is not a zone this device knows (${JSON.stringify(zone)})`))
+  })
+
+  it.each(['Europe/Berlin', 'GMT', 'Etc/GMT+9'])('accepts %s', (zone) => {
+    expect(minutelyFromAnswer(answer(zone), { lat: 1, lon: 2 }, new Date(0)).timezone).toBe(zone)
   })
 })
 

@@ -8,10 +8,13 @@ import type { MainWeatherCache } from '@/app/data/weather'
 import { newSettings } from '@/app/data/settings'
 import { app } from '@/globals'
 import { forecastAnswer, readForecastRequest } from '../../tools/open-meteo-double/forecast'
-import { dailyMapping, fixedPart, hourlyMapping } from './expected-query'
+import { searchAnswer } from '../../tools/open-meteo-double/search'
+import { dailyMapping, fixedPart, hourlyMapping, inBounds } from './expected-query'
 
 // Damaged answers through the whole client: each is either refused with a plain Error or becomes
-// a record whose every shown value is there, finite and on the same index as its hour or day.
+// a record whose every shown value is there, finite, within its bounds and on the same index as its
+// hour or day, whose hours and days run one step apart, and whose answer named a zone the device knows.
+// Damaged city searches likewise give only places on the Earth.
 
 type Json = null | boolean | number | string | Raw | Json[] | { [key: string]: Json }
 
@@ -31,15 +34,16 @@ function write(value: Json): string {
 const put = (object: { [key: string]: Json }, key: string, value: Json) =>
   Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true })
 
+const own = (object: { [key: string]: Json }, key: string): Json | undefined => (Object.hasOwn(object, key) ? object[key] : undefined)
+
 const isObject = (value: Json | undefined): value is { [key: string]: Json } =>
   value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Raw)
 
 // ---- the answers to spoil: every recorded forecast answer and some of the double's ----
 
 const dir = fileURLToPath(new URL('../fixtures/open-meteo', import.meta.url))
-const recorded = readdirSync(dir)
-  .filter((file) => file.endsWith('.json') && !file.startsWith('geocoding-'))
-  .map((file) => readFileSync(join(dir, file), 'utf8'))
+const recordedFiles = readdirSync(dir).filter((file) => file.endsWith('.json'))
+const recorded = recordedFiles.filter((file) => !file.startsWith('geocoding-')).map((file) => readFileSync(join(dir, file), 'utf8'))
 
 const doubleAnswer = (lat: number, lon: number, now: string, units = '') => {
   const request = readForecastRequest(new URLSearchParams(`latitude=${lat}&longitude=${lon}${fixedPart}${units}`))
@@ -76,11 +80,19 @@ const badTimes = [
 ]
 const goodTimes = ['2024-02-29T23:59', '2024-04-12T00:00', '0099-12-31T12:30']
 const someTimes = [...badTimes, ...goodTimes, ...goodTimes, ...goodTimes]
+const unknownZones = ['', 'UTC+25', 'Etc/GMT+14', 'GMT+3', 'Mars/Olympus', ' Europe/Berlin', 'Europe/Berlin\n', 'null']
+const knownZones = ['Europe/Berlin', 'GMT', 'UTC', 'Etc/GMT+9', 'Australia/Darwin', 'Asia/Calcutta', 'America/New_York']
+const someZones = [...unknownZones, ...knownZones]
+/** Just outside and just inside the bounds of amounts, speeds and percentages, and far out. */
+const edgeValues: Json[] = [-0.1, -1e-9, -5, -0, 0, 100, 100.4, 100.5, 101, 250, 1e6, -1e6]
+/** Minutes a time is moved from the one before it: nothing, half an hour, the clocks' jumps, a day. */
+const timeShifts = [0, 30, 60, -60, 120, 45, 1440, 24 * 60 - 60, -1440]
 
 interface Mutation {
   op:
     | 'delete' | 'rename' | 'null' | 'swapType' | 'empty' | 'cut' | 'extend' | 'shadow'
     | 'cutBlock' | 'stretchBlock' | 'nullEntry' | 'hugeEntry' | 'timeEntry' | 'swapEntry' | 'protoKey' | 'cutText'
+    | 'zone' | 'moveTime' | 'swapTimes' | 'edgeEntry'
   /** Picks the place among the candidates, modulo their number. */
   pick: number
   /** Picks among the client's own keys instead of all keys present. */
@@ -125,12 +137,26 @@ const swapped = (value: Json, choice: number): Json => {
 const renamed = (key: string, choice: number) =>
   [`${key}_`, key.toUpperCase(), key.replace(/_/g, ''), key.replace(/(\d)/, '_$1'), key.replace('weathercode', 'weather_code'), ` ${key}`][choice % 6]
 
+/** A "YYYY-MM-DD" or "YYYY-MM-DDTHH:MM" text moved by whole minutes, in the same form; other entries as they are. */
+function movedTime(text: Json, minutes: number): Json {
+  const match = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?$/.exec(text) : null
+  if (!match) return text
+  const [year, month, day, hour = 0, minute = 0] = match.slice(1).map((part) => Number(part ?? 0))
+  const at = new Date(0)
+  at.setUTCFullYear(year, month - 1, day)
+  at.setUTCHours(hour, minute + (match[4] === undefined ? Math.round(minutes / 1440) * 1440 : minutes))
+  return at.toISOString().slice(0, match[4] === undefined ? 10 : 16)
+}
+
+const timeLists = (root: { [key: string]: Json }) =>
+  ['hourly', 'daily'].map((block) => root[block]).filter(isObject).map((block) => block.time).filter((time): time is Json[] => Array.isArray(time) && time.length > 1)
+
 /** Applies one mutation in place; one that finds nothing to strike leaves the answer as it was. */
 function mutate(root: { [key: string]: Json }, m: Mutation): void {
   const places = keyPlaces(root, m.known).filter(({ parent, key }) => Object.hasOwn(parent, key))
   const place = places.length > 0 ? places[m.pick % places.length] : undefined
   // a time goes into an array of texts and a huge number into one of numbers, where either could pass
-  const holds = m.op === 'timeEntry' ? 'string' : m.op === 'hugeEntry' ? 'number' : undefined
+  const holds = m.op === 'timeEntry' ? 'string' : m.op === 'hugeEntry' || m.op === 'edgeEntry' ? 'number' : undefined
   const lists = arrays(root, m.known).filter((array) => holds === undefined || array.some((entry) => typeof entry === holds))
   const list = lists.length > 0 ? lists[m.pick % lists.length] : undefined
   const at = list && list.length > 0 ? m.choice % list.length : -1
@@ -201,6 +227,30 @@ function mutate(root: { [key: string]: Json }, m: Mutation): void {
     case 'swapEntry':
       if (list && at >= 0) list[at] = swapped(list[at], Math.floor(m.fraction * 4))
       break
+    case 'zone':
+      put(root, 'timezone', someZones[m.choice % someZones.length])
+      break
+    case 'moveTime': { // an hour or day out of step with the one before it
+      const times = timeLists(root)
+      const time = times[m.pick % Math.max(1, times.length)]
+      if (time) {
+        const i = 1 + (m.choice % (time.length - 1))
+        time[i] = movedTime(time[i - 1], timeShifts[Math.round(m.fraction * 1000) % timeShifts.length])
+      }
+      break
+    }
+    case 'swapTimes': {
+      const times = timeLists(root)
+      const time = times[m.pick % Math.max(1, times.length)]
+      if (time) {
+        const i = m.choice % (time.length - 1)
+        ;[time[i], time[i + 1]] = [time[i + 1], time[i]]
+      }
+      break
+    }
+    case 'edgeEntry':
+      if (list && at >= 0) list[at] = edgeValues[Math.round(m.fraction * 1000) % edgeValues.length]
+      break
     case 'cutText':
       break // applied to the text, after the tree is written
   }
@@ -212,6 +262,7 @@ const mutation: fc.Arbitrary<Mutation> = fc.record({
   op: fc.constantFrom<Mutation['op']>(
     'delete', 'rename', 'null', 'swapType', 'empty', 'cut', 'extend', 'shadow',
     'cutBlock', 'stretchBlock', 'nullEntry', 'hugeEntry', 'timeEntry', 'swapEntry', 'protoKey', 'cutText',
+    'zone', 'moveTime', 'swapTimes', 'edgeEntry',
   ),
   pick: fc.nat(),
   known: fc.boolean(),
@@ -252,8 +303,38 @@ const validEntry: Record<string, (value: unknown) => boolean> = {
   date: (value) => value instanceof Date && !Number.isNaN(value.getTime()) && value.getHours() === 0 && value.getMinutes() === 0,
 }
 
-/** Every way in which the record would show something the answer did not truly say. */
-function defectsOf(record: MainWeatherCache): string[] {
+/** Whether the device's zone database resolves the name: the one test there is, asked here on its own. */
+function deviceKnows(zone: unknown): boolean {
+  if (typeof zone !== 'string') return false
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone })
+    return true
+  } catch {
+    return false
+  }
+}
+
+const wallMs = (text: string) => {
+  const [year, month, day, hour, minute] = (dateTime.exec(text) ?? []).slice(1).map(Number)
+  const at = new Date(0)
+  at.setUTCFullYear(year, month - 1, day)
+  at.setUTCHours(hour, minute)
+  return at.getTime()
+}
+
+/** The next calendar day on the device, as a local midnight: a clock change makes it 23 or 25 hours on. */
+function nextDay(date: Date): number {
+  const next = new Date(date.getTime())
+  next.setDate(next.getDate() + 1)
+  next.setHours(0, 0, 0, 0)
+  return next.getTime()
+}
+
+/**
+ * Every way in which the record would show something the answer did not truly say. `answer` is the
+ * decoded answer, for what a card does not keep of it (its zone).
+ */
+function defectsOf(record: MainWeatherCache, answer: { [key: string]: Json }): string[] {
   const defects: string[] = []
   const fields = record as unknown as Record<string, unknown>
   const lengthOf = (property: string) => (Array.isArray(fields[property]) ? (fields[property] as unknown[]).length : -1)
@@ -262,7 +343,7 @@ function defectsOf(record: MainWeatherCache): string[] {
   if (hours < 1 || hours > 384) defects.push(`${hours} hours`)
   if (days < 1 || days > 16) defects.push(`${days} days`)
   const check = (mapping: typeof hourlyMapping | typeof dailyMapping, required: Set<string>, length: number) => {
-    for (const [, property, kind] of mapping) {
+    for (const [, property, kind, bounds] of mapping) {
       const value = fields[property]
       if (value === undefined && !required.has(property)) continue
       if (!Array.isArray(value)) {
@@ -273,14 +354,25 @@ function defectsOf(record: MainWeatherCache): string[] {
       value.forEach((entry, i) => {
         if (entry === null && !required.has(property)) return
         if (!validEntry[kind](entry)) defects.push(`${property}[${i}] is ${String(entry)}`)
+        else if (typeof entry === 'number' && !inBounds(entry, bounds)) defects.push(`${property}[${i}] is ${entry}, out of bounds`)
       })
     }
   }
   check(hourlyMapping, hourlyRequired, hours)
   check(dailyMapping, dailyRequired, days)
+  const time = (record.time ?? []) as unknown[]
+  for (let i = 1; i < time.length; i++) {
+    if (typeof time[i] === 'string' && wallMs(time[i] as string) - wallMs(time[i - 1] as string) !== 3_600_000) defects.push(`time[${i}] is not an hour after time[${i - 1}]`)
+  }
+  const timeDaily = (record.timeDaily ?? []) as unknown[]
+  for (let i = 1; i < timeDaily.length; i++) {
+    const [before, after] = [timeDaily[i - 1], timeDaily[i]]
+    if (before instanceof Date && after instanceof Date && after.getTime() !== nextDay(before)) defects.push(`timeDaily[${i}] is not the day after timeDaily[${i - 1}]`)
+  }
   if (typeof record.timezone !== 'string') defects.push('no zone')
+  if (!deviceKnows(own(answer, 'timezone'))) defects.push(`the answer's zone ${JSON.stringify(own(answer, 'timezone'))} is unknown here`)
   const known = new Set<string>([...hourlyMapping, ...dailyMapping].map(([, property]) => property))
-  for (const key of ['timezone', 'timestamp', 'lat', 'lon', 'city', 'district']) known.add(key)
+  for (const key of ['timezone', 'timestamp', 'lat', 'lon', 'city', 'district', 'units']) known.add(key)
   for (const key of Reflect.ownKeys(record)) if (!known.has(String(key))) defects.push(`stray property ${String(key)}`)
   return defects
 }
@@ -319,7 +411,7 @@ describe('a mutated answer through the client', () => {
           return
         }
         figures.accepted += 1
-        const defects = defectsOf(record)
+        const defects = defectsOf(record, JSON.parse(text) as { [key: string]: Json })
         if (defects.length > 0) figures.defective += 1
         expect(defects).toEqual([])
       },
@@ -338,11 +430,96 @@ describe('a mutated answer through the client', () => {
       const api = new WeatherAPI({ forecastHost: 'http://forecast.test', fetch: async () => new Response(text) })
       const record = await api.getWeatherData(1, 2).catch(() => undefined)
       if (record) {
-        expect(defectsOf(record)).toEqual([])
+        expect(defectsOf(record, JSON.parse(text) as { [key: string]: Json })).toEqual([])
         accepted.push(record)
       }
     }
     // the one accepted recording (cut to 3 hours when it was recorded) and every answer of the double
     expect(accepted).toHaveLength(fromDouble.length + 1)
   })
+})
+
+// ---- city searches with damaged places: a place off the Earth is left out, the others stay ----
+
+const searchSources = [
+  ...recordedFiles.filter((file) => file.startsWith('geocoding-')).map((file) => readFileSync(join(dir, file), 'utf8')),
+  ...['Sa', 'Ber', 'Mo', 'São'].map((name) => JSON.stringify(searchAnswer(new URLSearchParams({ name, count: '10', language: 'en', format: 'json' })).body)),
+].map((text) => JSON.parse(text) as { [key: string]: Json })
+
+const coordinates: fc.Arbitrary<Json> = fc.oneof(
+  fc.double({ min: -400, max: 400, noNaN: true }),
+  fc.constantFrom<Json>(90, -90, 180, -180, 90.000001, -90.000001, 180.000001, -180.000001, -0, 0, 1e308, new Raw('1e999'), new Raw('-1e999')),
+)
+
+interface PlaceMutation {
+  op: 'latitude' | 'longitude' | 'swap' | 'delete' | 'text'
+  pick: number
+  value: Json
+}
+
+const placeMutation: fc.Arbitrary<PlaceMutation> = fc.record({
+  op: fc.constantFrom<PlaceMutation['op']>('latitude', 'latitude', 'longitude', 'longitude', 'swap', 'delete', 'text'),
+  pick: fc.nat(),
+  value: coordinates,
+})
+
+function spoiltSearch(source: number, mutations: PlaceMutation[]): string {
+  const root = structuredClone(searchSources[source])
+  const results = Array.isArray(root.results) ? root.results.filter(isObject) : []
+  for (const { op, pick, value } of mutations) {
+    const place = results[pick % Math.max(1, results.length)]
+    if (!place) break
+    const key = pick % 2 === 0 ? 'latitude' : 'longitude'
+    if (op === 'latitude' || op === 'longitude') place[op] = value
+    else if (op === 'swap') [place.latitude, place.longitude] = [place.longitude, place.latitude]
+    else if (op === 'delete') delete place[key]
+    else place[key] = String(place[key])
+  }
+  return write(root)
+}
+
+const onEarth = (place: { latitude: number; longitude: number }) => Math.abs(place.latitude) <= 90 && Math.abs(place.longitude) <= 180
+
+/** The places a search should give, found without the client's code (the first five on the Earth, in order), and how many are not. */
+function placesOnEarth(text: string): { names: string[]; off: number } {
+  const results = (JSON.parse(text) as { results?: { name: string; latitude: number; longitude: number }[] }).results ?? []
+  const kept = results.filter(onEarth)
+  return { names: kept.slice(0, 5).map((r) => r.name), off: results.length - kept.length }
+}
+
+const searchRuns = 2000
+const searchFigures = { runs: 0, accepted: 0, rejected: 0, defective: 0, left: 0 }
+
+afterAll(() => {
+  const { runs, accepted, rejected, defective, left } = searchFigures
+  console.info(`mutated searches: ${runs} runs, ${accepted} accepted (${left} places left out), ${rejected} rejected, ${defective} accepted with defects`)
+})
+
+describe('a city search with damaged places through the client', () => {
+  it('is refused with a plain Error or gives the places on the Earth, in order', async () => {
+    const property = fc.asyncProperty(fc.nat({ max: searchSources.length - 1 }), fc.array(placeMutation, { minLength: 1, maxLength: 3 }), async (source, mutations) => {
+      searchFigures.runs += 1
+      const text = spoiltSearch(source, mutations)
+      const api = new WeatherAPI({ geocodingHost: 'http://search.test', fetch: async () => new Response(text, { status: 200 }) })
+      let places
+      try {
+        places = await api.getCity('Sa', { languageCode: 'en' })
+      } catch (error) {
+        searchFigures.rejected += 1
+        expect(Object.getPrototypeOf(error)).toBe(Error.prototype)
+        return
+      }
+      searchFigures.accepted += 1
+      const defects = places.filter((p) => !onEarth(p)).map((p) => `${p.name} at ${p.latitude}, ${p.longitude}`)
+      const { names, off } = placesOnEarth(text)
+      if (places.map((p) => p.name).join('|') !== names.join('|')) defects.push(`gave ${places.map((p) => p.name)}, not ${names}`)
+      searchFigures.left += off
+      if (defects.length > 0) searchFigures.defective += 1
+      expect(defects).toEqual([])
+    })
+    await fc.assert(property, { numRuns: searchRuns, seed })
+    expect(searchFigures.accepted).toBeGreaterThan(searchRuns / 10)
+    expect(searchFigures.rejected).toBeGreaterThan(searchRuns / 10)
+    expect(searchFigures.left).toBeGreaterThan(0)
+  }, 60_000)
 })

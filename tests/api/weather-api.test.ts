@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fetch } from '@/app/api/http'
-import { probeUrlOf } from '@/app/api/hosts'
+import { probeUrls } from '@/app/api/hosts'
 import { WeatherAPI } from '@/app/api/weather-api'
+import { failureKind } from '@/app/services/failure-kind'
 import { newSettings, type Degrees, type Measurements } from '@/app/data/settings'
 import { app } from '@/globals'
 import { startDouble } from '../../tools/open-meteo-double/server'
@@ -193,6 +194,69 @@ describe('a request that breaks off or never ends', () => {
   })
 })
 
+describe('an answer whose zone the device does not know', () => {
+  it.each(['', 'UTC+25', 'Etc/GMT+14'])('naming %j is refused for the main place and for a card, as the service failing', async (zone) => {
+    const answer = JSON.parse(await (await fetch(`${double.url}/v1/forecast?latitude=52.52&longitude=13.41${fixedPart}`)).text())
+    const text = JSON.stringify({ ...answer, timezone: zone })
+    const client = new WeatherAPI({ forecastHost: 'http://forecast.test', fetch: async () => new Response(text) })
+    for (const call of [client.getWeatherData(52.52, 13.41), client.getWeatherCard(52.52, 13.41, 'Berlin', 'Land Berlin', 'Europe/Berlin')]) {
+      const failure = await call.catch((error: unknown) => error)
+      expect((failure as Error).message).toBe(`"timezone" is not a zone this device knows (${JSON.stringify(zone)})`)
+      expect(failureKind(failure, true)).toBe('unreachable')
+    }
+  })
+})
+
+describe('an answer too large to be a forecast', () => {
+  const fiftyMB = 50 * 1024 * 1024
+  const calls = [
+    ['getWeatherData', '/v1/forecast', (client: WeatherAPI) => client.getWeatherData(52.52, 13.41)],
+    ['getCity', '/v1/search', (client: WeatherAPI) => client.getCity('Berlin', { languageCode: 'de' })],
+  ] as const
+
+  it.each(calls.flatMap(([name, path, call]) => [true, false].map((hideLength) => [name, hideLength ? 'without' : 'with', path, call, hideLength] as const)))(
+    '%s: 50 MB %s a Content-Length are refused unread, as the service failing',
+    async (_, _length, path, call, hideLength) => {
+      await fault({ path, padTo: fiftyMB, ...(hideLength && { hideLength }), times: 1 })
+      const failure = await call(api).catch((error: unknown) => error)
+      expect(Object.getPrototypeOf(failure)).toBe(Error.prototype)
+      expect((failure as Error).message).toMatch(new RegExp(`^the answer from http://127\\.0\\.0\\.1:\\d+${path}\\?\\S+ is larger than 4194304 bytes$`))
+      expect(failureKind(failure, true)).toBe('unreachable')
+      await expect(call(api)).resolves.toBeDefined()
+    },
+  )
+
+  it.each(calls)('%s reads an answer of 3 MB, under the cap', async (_, path, call) => {
+    await fault({ path, padTo: 3 * 1024 * 1024, hideLength: true })
+    await expect(call(api)).resolves.toBeDefined()
+  })
+
+  it.each([
+    ['declares its length', { 'content-length': String(fiftyMB) }, 0],
+    ['declares none', {}, 4 * 1024 * 1024 + 64 * 1024],
+  ] as const)('a body that %s is neither read to its end nor parsed', async (_, headers, mostRead) => {
+    let pulled = 0
+    const piece = new Uint8Array(64 * 1024).fill(0x20)
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled >= fiftyMB) return controller.close()
+        pulled += piece.length
+        controller.enqueue(piece)
+      },
+    })
+    const parse = vi.spyOn(JSON, 'parse')
+    try {
+      const client = new WeatherAPI({ forecastHost: 'http://forecast.test', fetch: async () => new Response(body, { headers }) })
+      await expect(client.getWeatherData(1, 2)).rejects.toThrow(/ is larger than 4194304 bytes$/)
+      expect(parse).not.toHaveBeenCalled()
+    } finally {
+      parse.mockRestore()
+    }
+    // a stream fills its queue with one piece before anyone reads
+    expect(pulled).toBeLessThanOrEqual(mostRead + piece.length)
+  })
+})
+
 describe('getWeatherCard', () => {
   it('carries the given place and zone, without id or index', async () => {
     const card = await api.getWeatherCard(-33.86785, 151.20732, 'Sydney', 'New South Wales', 'Pacific/Auckland')
@@ -245,6 +309,13 @@ describe('getCity', () => {
     expect(`${monaco.name}, ${monaco.admin1}`).toBe('Monaco, ')
   })
 
+  it('leaves out places off the Earth and gives five of the others', async () => {
+    const place = (name: string, latitude: number | string, longitude: number | string) => `{"name":"${name}","latitude":${latitude},"longitude":${longitude}}`
+    const results = [place('Up', 95, 10), place('Far', '1e999', 0), ...['A', 'B', 'C', 'D', 'E', 'F'].map((name, i) => place(name, i, -i))]
+    const client = new WeatherAPI({ geocodingHost: 'http://search.test', fetch: async () => new Response(`{"results":[${results.join(',')}]}`) })
+    expect((await client.getCity('x', de)).map((r) => r.name)).toEqual(['A', 'B', 'C', 'D', 'E'])
+  })
+
   it('gives at most five places', async () => {
     const results = await api.getCity('Sa', { languageCode: 'en' })
     expect(results.length).toBeGreaterThan(0)
@@ -264,9 +335,13 @@ describe('getCity', () => {
 })
 
 describe('the reachability probe', () => {
-  it('asks with a request the forecast service answers with 200, so the console shows no failed request', async () => {
-    const answer = await fetch(probeUrlOf(double.url), { method: 'HEAD' })
-    expect(answer.status).toBe(200)
-    expect((await lastRequest()).path).toBe('/v1/forecast')
+  it('asks each service with a request it answers with 200, so the console shows no failed request', async () => {
+    const urls = probeUrls({ forecastHost: double.url, geocodingHost: double.url })
+    const paths: string[] = []
+    for (const url of urls) {
+      expect((await fetch(url, { method: 'HEAD' })).status).toBe(200)
+      paths.push((await lastRequest()).path)
+    }
+    expect(paths).toEqual(['/v1/forecast', '/v1/search'])
   })
 })

@@ -2,7 +2,7 @@ import tzLookup from '@photostructure/tz-lookup'
 import { badRequest, generationTimeMs, invalidValue, unknownParameter, type Answer } from './answers'
 import { cities } from './cities'
 import type { RainPattern } from './faults'
-import { addDays, instantOfLocal, isKnownZone, localDate, localMinuteText, utcOffsetSeconds, zoneAbbreviation } from './local-time'
+import { addDays, isKnownZone, localDate, offsetMinuteText, utcOffsetSeconds, zoneAbbreviation } from './local-time'
 import { hashText, seededRandom } from './seeded-random'
 import { sunTimes } from './sun-times'
 import { forecastHours, type HourWeather, type Point } from './weather-model'
@@ -278,13 +278,14 @@ function patternAmount(pattern: RainPattern, offset: number): number {
 }
 
 /**
- * The 15-minute block: times in the zone, each value the sum of the 15 minutes before its time, so
- * that the step holding the present moment is the first one after it. The amounts split each hour
- * of the model into four uneven shares; a rain pattern replaces them.
+ * The 15-minute block: times in the zone at the answer's one offset, each value the sum of the 15
+ * minutes before its time, so that the step holding the present moment is the first one after it.
+ * The amounts split each hour of the model into four uneven shares; a rain pattern replaces them.
  */
 function minutelyBlock(request: ForecastRequest, point: Point, now: number, today: string, rain: RainPattern | undefined) {
   const { timezone, units } = request
-  const first = request.minutelySteps === undefined ? instantOfLocal(today, 0, timezone) : Math.floor(now / quarterMs) * quarterMs
+  const offset = utcOffsetSeconds(now, timezone)
+  const first = request.minutelySteps === undefined ? Date.parse(`${today}T00:00Z`) - offset * 1000 : Math.floor(now / quarterMs) * quarterMs
   const count = request.minutelySteps ?? request.days * 96
   const present = Math.floor(now / quarterMs) + 1
   // The hours of the model around the steps: from the day before today to the day after the last.
@@ -294,8 +295,8 @@ function minutelyBlock(request: ForecastRequest, point: Point, now: number, toda
   const columns: Record<MinutelyName, number[]> = { precipitation: [], rain: [] }
   for (let k = 0; k < count; k++) {
     const end = first + k * quarterMs
-    time.push(localMinuteText(end, timezone))
-    const start = localMinuteText(end - quarterMs, timezone)
+    time.push(offsetMinuteText(end, offset))
+    const start = offsetMinuteText(end - quarterMs, offset)
     const hourIndex = dates.indexOf(start.slice(0, 10)) * 24 + Number(start.slice(11, 13))
     const hour = hours[hourIndex]
     const quarter = Number(start.slice(14, 16)) / 15

@@ -67,6 +67,14 @@ export function localMinuteText(instant: number, zone: string): string {
   return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}T${pad(w.hour)}:${pad(w.minute)}`
 }
 
+/**
+ * "2026-12-20T08:14": the wall clock at a fixed offset east of UTC, as the service writes every
+ * time of an answer: at the zone's offset of the present moment, with no jump where the clocks change.
+ */
+export function offsetMinuteText(instant: number, offsetSeconds: number): string {
+  return new Date(Math.round(instant / 60000) * 60000 + offsetSeconds * 1000).toISOString().slice(0, 16)
+}
+
 /** The calendar date `days` after `date` (both "YYYY-MM-DD"). */
 export function addDays(date: string, days: number): string {
   const [y, m, d] = date.split('-').map(Number)

@@ -33,6 +33,35 @@ function send(res: ServerResponse, status: number, text: string): void {
 const sendJson = (res: ServerResponse, { status, body }: Answer) => send(res, status, JSON.stringify(body))
 const failure = (status: number, reason: string): Answer => ({ status, body: { error: true, reason } })
 
+/** Resolves when the socket takes more, or when the client has gone. */
+const drained = (res: ServerResponse) =>
+  new Promise<void>((resolve) => {
+    const done = () => {
+      res.off('drain', done)
+      res.off('close', done)
+      resolve()
+    }
+    res.on('drain', done)
+    res.on('close', done)
+  })
+
+/** `text` and then spaces up to `size` bytes, written only as fast as the client reads, until it goes. */
+async function sendPadded(res: ServerResponse, status: number, text: string, size: number, hideLength: boolean): Promise<void> {
+  const head = Buffer.from(text, 'utf8')
+  let left = Math.max(0, size - head.length)
+  res.writeHead(status, { 'Content-Type': jsonType, 'Access-Control-Allow-Origin': '*', ...(!hideLength && { 'Content-Length': head.length + left }) })
+  const spaces = Buffer.alloc(64 * 1024, ' ')
+  let more = res.write(head)
+  while (left > 0) {
+    if (!more) await drained(res)
+    if (res.destroyed) return
+    const piece = spaces.subarray(0, Math.min(left, spaces.length))
+    left -= piece.length
+    more = res.write(piece)
+  }
+  res.end()
+}
+
 type BodyRead = { json: unknown } | { error: Answer }
 
 /** The JSON body of a knob request. */
@@ -69,8 +98,10 @@ export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDoub
       timers.add(timer)
     })
 
-  async function service(res: ServerResponse, path: string, query: string): Promise<void> {
-    const active = takeFaults(faults, path, path === '/v1/forecast' && new URLSearchParams(query).has('minutely_15'))
+  async function service(res: ServerResponse, path: string, query: string, probe: boolean): Promise<void> {
+    const params = new URLSearchParams(query)
+    const latitude = params.has('latitude') ? Number(params.get('latitude')) : undefined
+    const active = takeFaults(faults, path, path === '/v1/forecast' && params.has('minutely_15'), probe, latitude)
     const delay = active.reduce((sum, fault) => sum + (fault.delayMs ?? 0), 0)
     if (delay > 0) await sleep(delay)
     if (res.destroyed) return
@@ -80,6 +111,8 @@ export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDoub
     if (hold && !cut) return // the client's own time-out, or the double's close, ends it
 
     const [status, text] = answerText(active, path, query)
+    const padTo = active.find((fault) => fault.padTo !== undefined)?.padTo
+    if (!cut && padTo !== undefined) return sendPadded(res, status, text, padTo, active.some((fault) => fault.hideLength))
     if (!cut) return send(res, status, text)
     const bytes = Buffer.from(text, 'utf8')
     res.writeHead(status, { 'Content-Type': jsonType, 'Content-Length': bytes.length, 'Access-Control-Allow-Origin': '*' })
@@ -167,7 +200,7 @@ export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDoub
     }
     if (path.startsWith('/__')) return knob(req, res, path)
     if ((method === 'GET' || method === 'HEAD') && (path === '/v1/forecast' || path === '/v1/search')) {
-      return service(res, path, query)
+      return service(res, path, query, method === 'HEAD')
     }
     sendJson(res, failure(404, 'Not Found'))
   }

@@ -3,6 +3,11 @@ import { fieldsEqual, fieldsText } from './model-value'
 
 const resultFields = ['admin1', 'name', 'latitude', 'longitude'] as const
 
+const within = (value: number, bound: number) => value >= -bound && value <= bound
+
+/** Coordinates of a point on Earth: a place elsewhere, or at Infinity, cannot be asked for a forecast. */
+const isOnEarth = ({ latitude, longitude }: Result) => within(latitude, 90) && within(longitude, 180)
+
 /** One place of a city search. */
 export class Result {
   constructor(
@@ -32,7 +37,7 @@ export class Result {
   }
 }
 
-/** A city-search answer; only "results" is read. */
+/** A city-search answer; only "results" is read, and a place off the Earth is left out. */
 export class CityApi {
   constructor(readonly results: Result[]) {}
 
@@ -41,7 +46,7 @@ export class CityApi {
     const results = own(json, 'results')
     if (results === undefined || results === null) return new CityApi([])
     if (!Array.isArray(results)) throw new Error(`"results" is not an array (${shown(results)})`)
-    return new CityApi(results.map((item, i) => Result.fromJson(item, `"results"[${i}] `)))
+    return new CityApi(results.map((item, i) => Result.fromJson(item, `"results"[${i}] `)).filter(isOnEarth))
   }
 
   equals(other: unknown): boolean {

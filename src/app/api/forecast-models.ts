@@ -1,10 +1,22 @@
 import type { DailyBlock, HourlyBlock } from '@/app/data/weather'
-import { isJsonObject, objectAt, own, shown, textAt, type JsonObject } from './json-read'
-import { isLocalDateTime, localDateText, parseLocalDate } from './local-date'
+import { isJsonObject, objectAt, own, shown, type JsonObject } from './json-read'
+import { zoneAt } from './known-zone'
+import { isLocalDateTime, localDateText, parseLocalDate, wallMinutes } from './local-date'
 import { fieldsEqual, fieldsText } from './model-value'
 
 /** "dateTime": a local "YYYY-MM-DDTHH:MM" text; "date": a "YYYY-MM-DD" text read as an instant. */
 type ElementKind = 'dateTime' | 'integer' | 'real' | 'date'
+
+/** The values a quantity can truly take, bounds included. */
+export interface Range {
+  min: number
+  max: number
+}
+
+/** Amounts, speeds and distances. */
+export const notNegative: Range = Object.freeze({ min: 0, max: Infinity })
+/** Humidity, cloud cover, the chance of rain. */
+export const percent: Range = Object.freeze({ min: 0, max: 100 })
 
 /** How one array of an answer block is read. */
 export interface Column {
@@ -19,6 +31,11 @@ export interface Column {
   required: boolean
   /** The record property that takes the array. */
   record: string
+  /**
+   * A value outside, as the record would hold it (an integer without its fraction), is an absent
+   * entry: one impossible number is no reason to refuse the whole forecast, nor to show it.
+   */
+  range?: Range
 }
 
 interface TypedColumn<Fields, Block> extends Column {
@@ -28,8 +45,8 @@ interface TypedColumn<Fields, Block> extends Column {
 
 const columnOf =
   <Fields, Block>() =>
-  (field: keyof Fields & string, key: string, kind: ElementKind, required: boolean, record: keyof Block & string): TypedColumn<Fields, Block> => ({
-    field, key, kind, required, record,
+  (field: keyof Fields & string, key: string, kind: ElementKind, required: boolean, record: keyof Block & string, range?: Range): TypedColumn<Fields, Block> => ({
+    field, key, kind, required, record, range,
   })
 
 /** The service gives at most 16 days; a longer list is a damaged answer that would swamp the screens. */
@@ -78,29 +95,32 @@ export interface DailyFields {
 const hourlyColumn = columnOf<HourlyFields, HourlyBlock>()
 const dailyColumn = columnOf<DailyFields, DailyBlock>()
 
-/** The hourly arrays in declared order. */
+/**
+ * The hourly arrays in declared order. Evapotranspiration and radiation keep their sign: dew and
+ * the night make real answers of -0.02 mm and -0.2 W/m².
+ */
 export const hourlyColumns: readonly TypedColumn<HourlyFields, HourlyBlock>[] = [
   hourlyColumn('time', 'time', 'dateTime', true, 'time'),
   hourlyColumn('weatherCode', 'weathercode', 'integer', true, 'weathercode'),
   hourlyColumn('temperature2M', 'temperature_2m', 'real', true, 'temperature2M'),
   hourlyColumn('apparentTemperature', 'apparent_temperature', 'real', false, 'apparentTemperature'),
-  hourlyColumn('precipitation', 'precipitation', 'real', false, 'precipitation'),
-  hourlyColumn('rain', 'rain', 'real', false, 'rain'),
-  hourlyColumn('relativeHumidity2M', 'relativehumidity_2m', 'integer', false, 'relativehumidity2M'),
+  hourlyColumn('precipitation', 'precipitation', 'real', false, 'precipitation', notNegative),
+  hourlyColumn('rain', 'rain', 'real', false, 'rain', notNegative),
+  hourlyColumn('relativeHumidity2M', 'relativehumidity_2m', 'integer', false, 'relativehumidity2M', percent),
   hourlyColumn('surfacePressure', 'surface_pressure', 'real', false, 'surfacePressure'),
-  hourlyColumn('visibility', 'visibility', 'real', false, 'visibility'),
+  hourlyColumn('visibility', 'visibility', 'real', false, 'visibility', notNegative),
   hourlyColumn('evapotranspiration', 'evapotranspiration', 'real', false, 'evapotranspiration'),
-  hourlyColumn('windSpeed10M', 'windspeed_10m', 'real', false, 'windspeed10M'),
+  hourlyColumn('windSpeed10M', 'windspeed_10m', 'real', false, 'windspeed10M', notNegative),
   hourlyColumn('windDirection10M', 'winddirection_10m', 'integer', false, 'winddirection10M'),
-  hourlyColumn('windGusts10M', 'windgusts_10m', 'real', false, 'windgusts10M'),
-  hourlyColumn('cloudCover', 'cloudcover', 'integer', false, 'cloudcover'),
+  hourlyColumn('windGusts10M', 'windgusts_10m', 'real', false, 'windgusts10M', notNegative),
+  hourlyColumn('cloudCover', 'cloudcover', 'integer', false, 'cloudcover', percent),
   hourlyColumn('uvIndex', 'uv_index', 'real', false, 'uvIndex'),
   hourlyColumn('dewpoint2M', 'dewpoint_2m', 'real', false, 'dewpoint2M'),
-  hourlyColumn('precipitationProbability', 'precipitation_probability', 'integer', false, 'precipitationProbability'),
+  hourlyColumn('precipitationProbability', 'precipitation_probability', 'integer', false, 'precipitationProbability', percent),
   hourlyColumn('shortwaveRadiation', 'shortwave_radiation', 'real', false, 'shortwaveRadiation'),
 ]
 
-/** The daily arrays in declared order. */
+/** The daily arrays in declared order; sums, maxima and chances have the ranges of their hourly quantity. */
 export const dailyColumns: readonly TypedColumn<DailyFields, DailyBlock>[] = [
   dailyColumn('time', 'time', 'date', true, 'timeDaily'),
   dailyColumn('weatherCode', 'weathercode', 'integer', false, 'weathercodeDaily'),
@@ -108,18 +128,18 @@ export const dailyColumns: readonly TypedColumn<DailyFields, DailyBlock>[] = [
   dailyColumn('temperature2MMin', 'temperature_2m_min', 'real', false, 'temperature2MMin'),
   dailyColumn('apparentTemperatureMax', 'apparent_temperature_max', 'real', false, 'apparentTemperatureMax'),
   dailyColumn('apparentTemperatureMin', 'apparent_temperature_min', 'real', false, 'apparentTemperatureMin'),
-  dailyColumn('precipitationSum', 'precipitation_sum', 'real', false, 'precipitationSum'),
+  dailyColumn('precipitationSum', 'precipitation_sum', 'real', false, 'precipitationSum', notNegative),
   dailyColumn('sunrise', 'sunrise', 'dateTime', true, 'sunrise'),
   dailyColumn('sunset', 'sunset', 'dateTime', true, 'sunset'),
-  dailyColumn('precipitationProbabilityMax', 'precipitation_probability_max', 'integer', false, 'precipitationProbabilityMax'),
-  dailyColumn('windSpeed10MMax', 'windspeed_10m_max', 'real', false, 'windspeed10MMax'),
-  dailyColumn('windGusts10MMax', 'windgusts_10m_max', 'real', false, 'windgusts10MMax'),
+  dailyColumn('precipitationProbabilityMax', 'precipitation_probability_max', 'integer', false, 'precipitationProbabilityMax', percent),
+  dailyColumn('windSpeed10MMax', 'windspeed_10m_max', 'real', false, 'windspeed10MMax', notNegative),
+  dailyColumn('windGusts10MMax', 'windgusts_10m_max', 'real', false, 'windgusts10MMax', notNegative),
   dailyColumn('uvIndexMax', 'uv_index_max', 'real', false, 'uvIndexMax'),
-  dailyColumn('rainSum', 'rain_sum', 'real', false, 'rainSum'),
+  dailyColumn('rainSum', 'rain_sum', 'real', false, 'rainSum', notNegative),
   dailyColumn('windDirection10MDominant', 'winddirection_10m_dominant', 'integer', false, 'winddirection10MDominant'),
 ]
 
-function readElement(item: unknown, kind: ElementKind, required: boolean, place: string): unknown {
+function readElement(item: unknown, { kind, required, range }: Column, place: string): unknown {
   if (item === null) {
     if (!required) return null
     throw new Error(`${place} is null`)
@@ -130,11 +150,15 @@ function readElement(item: unknown, kind: ElementKind, required: boolean, place:
       if (isLocalDateTime(item)) return item
       throw new Error(`${place} is not a "YYYY-MM-DDTHH:MM" time (${shown(item)})`)
     case 'real':
-    case 'integer':
+    case 'integer': {
       if (typeof item !== 'number') throw new Error(`${place} is not a number (${shown(item)})`)
       if (!Number.isFinite(item)) throw new Error(`${place} is not a finite number (${shown(item)})`)
       // "+ 0" turns the -0 of Math.trunc(-0.5) into 0
-      return kind === 'integer' ? Math.trunc(item) + 0 : item
+      const value = kind === 'integer' ? Math.trunc(item) + 0 : item
+      if (!range || (value >= range.min && value <= range.max)) return value
+      if (required) throw new Error(`${place} is out of range (${shown(item)})`)
+      return null
+    }
     case 'date': {
       const date = typeof item === 'string' ? parseLocalDate(item) : undefined
       if (date) return date
@@ -143,17 +167,45 @@ function readElement(item: unknown, kind: ElementKind, required: boolean, place:
   }
 }
 
+/** How one block of an answer is read. */
+export interface BlockShape {
+  /** The block's key, for failure messages. */
+  where: string
+  /** The first column is the block's times: it sets the length of every other array. */
+  columns: readonly Column[]
+  maxLength: number
+  /** How far each time lies from the one before, on the answer's wall clock. */
+  stepMinutes: number
+}
+
+/**
+ * Times strictly one step apart. The service writes every time of an answer at one UTC offset,
+ * even across a change of the clocks, so a step of any other length is a damaged answer: one
+ * index would no longer mean one hour or day.
+ */
+function checkSteps(times: string[], { where, columns: [timeColumn], stepMinutes }: BlockShape): void {
+  let before = wallMinutes(times[0])
+  for (let i = 1; i < times.length; i++) {
+    const at = wallMinutes(times[i])
+    if (at - before !== stepMinutes) {
+      throw new Error(`${where} "${timeColumn.key}"[${i}] does not follow the step before it (${shown(times[i - 1])}, ${shown(times[i])})`)
+    }
+    before = at
+  }
+}
+
 /**
  * Reads the columns of one block; the first one ("time") sets the length that every other array
  * must have, so that one index means one hour or day throughout. A wrong kind rejects the answer
  * in every array, optional or not.
  */
-export function readBlock(block: JsonObject, columns: readonly Column[], where: string, maxLength: number): Record<string, unknown> {
+export function readBlock(block: JsonObject, shape: BlockShape): Record<string, unknown> {
+  const { where, columns, maxLength } = shape
   const fields: Record<string, unknown> = {}
   const [timeColumn] = columns
   let length = 0
   for (const column of columns) {
-    const { field, key, kind, required } = column
+    const { field, key, required } = column
     const value = own(block, key)
     const name = `${where} "${key}"`
     if (value === undefined || value === null) {
@@ -168,7 +220,8 @@ export function readBlock(block: JsonObject, columns: readonly Column[], where: 
     } else if (value.length !== length) {
       throw new Error(`${name} has ${value.length} entries, ${where} "${timeColumn.key}" ${length}`)
     }
-    fields[field] = value.map((item, i) => readElement(item, kind, required, `${name}[${i}]`))
+    fields[field] = value.map((item, i) => readElement(item, column, `${name}[${i}]`))
+    if (column === timeColumn) checkSteps(value as string[], shape)
   }
   return fields
 }
@@ -182,6 +235,9 @@ function blockJson(model: object, columns: readonly Column[]): JsonObject {
   }
   return json
 }
+
+const hourlyShape: BlockShape = { where: 'hourly', columns: hourlyColumns, maxLength: maxHours, stepMinutes: 60 }
+const dailyShape: BlockShape = { where: 'daily', columns: dailyColumns, maxLength: maxDays, stepMinutes: 24 * 60 }
 
 const hourlyFields = hourlyColumns.map((c) => c.field)
 const dailyFields = dailyColumns.map((c) => c.field)
@@ -211,7 +267,7 @@ export class Hourly implements HourlyFields {
   }
 
   static fromJson(json: JsonObject): Hourly {
-    return new Hourly(readBlock(json, hourlyColumns, 'hourly', maxHours) as HourlyFields)
+    return new Hourly(readBlock(json, hourlyShape) as HourlyFields)
   }
 
   equals(other: unknown): boolean {
@@ -250,7 +306,7 @@ export class Daily implements DailyFields {
   }
 
   static fromJson(json: JsonObject): Daily {
-    return new Daily(readBlock(json, dailyColumns, 'daily', maxDays) as DailyFields)
+    return new Daily(readBlock(json, dailyShape) as DailyFields)
   }
 
   equals(other: unknown): boolean {
@@ -282,7 +338,7 @@ export class WeatherDataApi {
     return new WeatherDataApi(
       Hourly.fromJson(objectAt(json, 'hourly')),
       Daily.fromJson(objectAt(json, 'daily')),
-      textAt(json, 'timezone'),
+      zoneAt(json, 'timezone'),
     )
   }
 

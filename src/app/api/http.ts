@@ -18,11 +18,44 @@ function reasonOf(error: unknown): string {
   return cause && cause !== error.message ? `${error.message}: ${cause}` : error.message
 }
 
+/**
+ * The largest body read. The longest real answer is about 100 kB; one of megabytes is damage that
+ * would stall the page while it is parsed, never a forecast.
+ */
+export const maxAnswerBytes = 4 * 1024 * 1024
+
 export interface Reply {
   status: number
   ok: boolean
-  /** The whole body, read within the time-out. */
+  /** The whole body, read within the time-out and the size cap. */
   text: string
+}
+
+/**
+ * The body as text, or undefined when it is larger than `maxBytes`: the declared length decides
+ * before anything is read, and the bytes are counted as they come when no length is declared (or
+ * when it is the compressed one), so a huge body is dropped without being read to its end.
+ */
+async function cappedText(response: Response, maxBytes: number): Promise<string | undefined> {
+  if (!response.body) return ''
+  if (Number(response.headers.get('content-length')) > maxBytes) {
+    await response.body.cancel().catch(() => undefined)
+    return undefined
+  }
+  const reader = response.body.getReader()
+  const decoder = new TextDecoder()
+  let size = 0
+  let text = ''
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) return text + decoder.decode()
+    size += value.byteLength
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => undefined)
+      return undefined
+    }
+    text += decoder.decode(value, { stream: true })
+  }
 }
 
 /**
@@ -49,11 +82,14 @@ export async function getWithin(fetchFn: Fetch, url: string, timeoutMs: number, 
       await response.body?.cancel().catch(() => undefined)
       return { status: response.status, ok: response.ok, text: '' }
     }
+    let text: string | undefined
     try {
-      return { status: response.status, ok: response.ok, text: await response.text() }
+      text = await cappedText(response, maxAnswerBytes)
     } catch (error) {
       throw broke(error, 'the answer broke off from')
     }
+    if (text === undefined) throw new Error(`the answer from ${url} is larger than ${maxAnswerBytes} bytes`)
+    return { status: response.status, ok: response.ok, text }
   } finally {
     clearTimeout(timer)
   }

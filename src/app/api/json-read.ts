@@ -35,10 +35,9 @@ export function textAt(parent: JsonObject, key: string, where = ''): string {
   return value
 }
 
-/** A finite number: JSON text such as 1e999 decodes to Infinity, which no screen can show. */
+/** Any JSON number, Infinity included (JSON text such as 1e999 decodes to it): the caller checks its range. */
 export function numberAt(parent: JsonObject, key: string, where = ''): number {
   const value = own(parent, key)
   if (typeof value !== 'number') throw new Error(`${where}"${key}" is not a number (${shown(value)})`)
-  if (!Number.isFinite(value)) throw new Error(`${where}"${key}" is not a finite number (${shown(value)})`)
   return value
 }

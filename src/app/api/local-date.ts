@@ -34,3 +34,21 @@ export function localDateText(date: Date): string {
   const pad = (value: number, width: number) => String(value).padStart(width, '0')
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`
 }
+
+const digits = (text: string, from: number, to: number) => {
+  let value = 0
+  for (let i = from; i < to; i++) value = value * 10 + text.charCodeAt(i) - 48
+  return value
+}
+
+/**
+ * A count of minutes on a wall clock for a checked "YYYY-MM-DD" or "YYYY-MM-DDTHH:MM" text, read as
+ * written, for the difference of two times. Digits and Date.UTC rather than a pattern: a forecast has
+ * hundreds of times to step through. 400 years on, the calendar repeats and Date.UTC no longer reads
+ * a year 0..99 as 1900..1999.
+ */
+export function wallMinutes(text: string): number {
+  const hours = text.length > 10 ? digits(text, 11, 13) : 0
+  const minutes = text.length > 10 ? digits(text, 14, 16) : 0
+  return Date.UTC(digits(text, 0, 4) + 400, digits(text, 5, 7) - 1, digits(text, 8, 10), hours, minutes) / 60_000
+}

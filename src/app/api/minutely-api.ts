@@ -4,12 +4,12 @@
  * for this code.
  */
 import type { MinutelyCache } from '@/app/data/minutely'
-import { localDateTimeMs } from '@/utils/local-date-time'
 import { numberText } from '@/utils/number-text'
-import { readBlock, type Column } from './forecast-models'
+import { notNegative, readBlock, type BlockShape } from './forecast-models'
 import { forecastHost } from './hosts'
 import { getJson, type Fetch } from './http'
-import { isJsonObject, objectAt, shown, textAt } from './json-read'
+import { isJsonObject, objectAt, shown } from './json-read'
+import { zoneAt } from './known-zone'
 import { buildRequestTimeoutMs } from './request-timeout'
 import type { WeatherAPI, WeatherAPIOptions } from './weather-api'
 
@@ -23,33 +23,27 @@ export function minutelyQuery(lat: number, lon: number): string {
   return `latitude=${numberText(lat)}&longitude=${numberText(lon)}&minutely_15=precipitation&forecast_minutely_15=${minutelySteps}&timezone=auto`
 }
 
-const minutelyColumns: readonly Column[] = [
-  { field: 'time', key: 'time', kind: 'dateTime', required: true, record: 'time' },
-  // Optional for the block reader only, so that its nulls are kept; its presence is checked below.
-  { field: 'precipitation', key: 'precipitation', kind: 'real', required: false, record: 'precipitation' },
-]
-
-const minuteMs = 60_000
-/**
- * How far a step's local time may lie from the one before: 15 minutes, or 15 minutes with the
- * zone's clock turned forward or back by an hour or by half an hour in between.
- */
-const stepGaps = new Set([15, -45, 75, -15, 45].map((minutes) => minutes * minuteMs))
+/** Steps 15 minutes apart, at the one offset the service writes an answer in; an impossible amount is an absent one. */
+const minutelyShape: BlockShape = {
+  where: 'minutely_15',
+  columns: [
+    { field: 'time', key: 'time', kind: 'dateTime', required: true, record: 'time' },
+    // Optional for the block reader only, so that its nulls are kept; its presence is checked below.
+    { field: 'precipitation', key: 'precipitation', kind: 'real', required: false, record: 'precipitation', range: notNegative },
+  ],
+  maxLength: maxMinutelySteps,
+  stepMinutes: 15,
+}
 
 /** The record of an answer; throws an Error naming the fault when the answer breaks a rule. */
 export function minutelyFromAnswer(json: unknown, point: { lat: number; lon: number }, timestamp: Date): MinutelyCache {
   if (!isJsonObject(json)) throw new Error(`the answer is not a JSON object (${shown(json)})`)
   const block = objectAt(json, 'minutely_15')
-  const timezone = textAt(json, 'timezone')
-  const fields = readBlock(block, minutelyColumns, 'minutely_15', maxMinutelySteps) as Pick<Partial<MinutelyCache>, 'time' | 'precipitation'>
+  const timezone = zoneAt(json, 'timezone')
+  const fields = readBlock(block, minutelyShape) as Pick<Partial<MinutelyCache>, 'time' | 'precipitation'>
   const time = fields.time as string[]
   const precipitation = fields.precipitation
   if (!precipitation) throw new Error('minutely_15 "precipitation" is missing')
-  for (let i = 1; i < time.length; i++) {
-    if (!stepGaps.has(localDateTimeMs(time[i]) - localDateTimeMs(time[i - 1]))) {
-      throw new Error(`minutely_15 "time"[${i}] does not follow the step before it (${shown(time[i - 1])}, ${shown(time[i])})`)
-    }
-  }
   return { lat: point.lat, lon: point.lon, timezone, time, precipitation, timestamp }
 }
 

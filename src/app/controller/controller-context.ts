@@ -4,8 +4,7 @@
  * application's context reads `app` on every use, so a test that assigns a new store, platform or
  * answer after the controller was made is followed.
  */
-import { toRaw } from 'vue'
-import { app } from '@/globals'
+import { app, onlineForAction, recheckOnline } from '@/globals'
 import type { WeatherAPI } from '@/app/api/weather-api'
 import type { Settings } from '@/app/data/settings'
 import type { VantleStore } from '@/app/data/store'
@@ -33,11 +32,15 @@ export interface ControllerContext {
   readonly locale: Locale
   /** The held answer to "is the internet reachable?". */
   online(): Promise<boolean>
+  /** For an action the user just started: asked again when a probe said "no". */
+  onlineForAction(): Promise<boolean>
+  /** After a request failed: whether the internet is reachable now. */
+  recheckOnline(): Promise<boolean>
   now(): Date
   /** A transient message in the running language, with the "Set." action when `action` is given. */
   tell(key: MessageKey, action?: () => void): void
-  /** Stores the settings record after a change to it. */
-  saveSettings(): Promise<void>
+  /** Stores the named fields of the settings record after a change to them. */
+  saveSettings(...fields: [keyof Settings, ...(keyof Settings)[]]): Promise<void>
   notificationWindow(): RunningWindow
 }
 
@@ -56,9 +59,11 @@ export function appContext(now: () => Date = () => new Date()): ControllerContex
       return app.locale.value
     },
     online: () => app.isOnline,
+    onlineForAction,
+    recheckOnline,
     now,
     tell: (key, action) => showSnackBar(messageText(key, app.locale.value), action),
-    saveSettings: () => saveSettings(toRaw(app.settings)),
+    saveSettings: (...fields) => saveSettings(...fields),
     notificationWindow: () => ({ step: timeRange.value, start: timeStart.value, end: timeEnd.value }),
   }
 }

@@ -49,6 +49,8 @@ export interface MainCycleParts {
   nextHourDelayMs: () => number
   /** Started without waiting after a cycle stored a new forecast and published it. */
   afterWrite: () => Promise<void>
+  /** Told each time a stored forecast is put on screen: the widget shows the same. */
+  afterPublish: () => void
 }
 
 export class MainCycle {
@@ -150,7 +152,7 @@ export class MainCycle {
     } catch (error) {
       // The step's failure is the one to report, even if the read fails too.
       await this.readCache().catch(reported('reading back after a failed cycle'))
-      const kind = failureKind(error, await this.parts.context.online().catch(() => false))
+      const kind = failureKind(error, await this.parts.context.recheckOnline().catch(() => false))
       this.refreshFailure.value = kind
       if (this.isLoading.value) this.loadFailure.value = kind
       this.lookUpNextHour(false, false)
@@ -199,6 +201,7 @@ export class MainCycle {
     selection.selectPresent(weather, context.now())
     context.platform.scheduler.registerPeriodic({ ...widgetTask }).catch(reported('registering the widget refresh'))
     this.isLoading.value = false
+    this.parts.afterPublish()
   }
 
   /** Fetches the place's forecast and writes it; the notifications of a replaced forecast go with it. */

@@ -6,14 +6,18 @@
 import { toRaw } from 'vue'
 import { countMainWeatherBefore, firstRecord, isEmpty, putRecord } from '@/app/data/store'
 import { spaceChecked } from '@/app/data/store-failures'
-import type { LocationCache, MainWeatherCache } from '@/app/data/weather'
+import { hasUnits, type LocationCache, type MainWeatherCache, type RecordUnits } from '@/app/data/weather'
 import type { ControllerContext } from './controller-context'
 
 export class MainRecords {
   /** What the next main cycle must fetch and write although it is stored: the forecast, and the place with it. */
   private readonly due = { forecast: false, place: false }
 
-  constructor(private readonly context: ControllerContext) {}
+  constructor(
+    private readonly context: ControllerContext,
+    /** The units forecasts are fetched in now: a stored one in others is due for replacement. */
+    private readonly units: () => RecordUnits,
+  ) {}
 
   /** A stored forecast older than `expiry` is due for replacement; offline nothing is, so it is shown however old. */
   async markStale(expiry: Date): Promise<void> {
@@ -37,13 +41,14 @@ export class MainRecords {
     }
   }
 
-  /** Whether the cycle must fetch: a replacement is due, or the store lacks the forecast or the place. */
+  /**
+   * Whether the cycle must fetch: a replacement is due, the store lacks the forecast or the place,
+   * or the stored forecast is in other units than those asked for now.
+   */
   async replacementDue(): Promise<boolean> {
     if (this.due.forecast || this.due.place) return true
-    const store = this.context.store
-    return store.transaction('r', store.mainWeatherCache, store.locationCache, async () =>
-      (await isEmpty(store.mainWeatherCache)) || (await isEmpty(store.locationCache)),
-    )
+    const [weather, place] = await this.readPair()
+    return !weather || !place || !hasUnits(weather, this.units())
   }
 
   /**
@@ -63,10 +68,12 @@ export class MainRecords {
     try {
       return await spaceChecked(() =>
         store.transaction('rw', store.mainWeatherCache, store.locationCache, async () => {
-          const noForecast = await isEmpty(store.mainWeatherCache)
+          const stored = await firstRecord(store.mainWeatherCache)
+          // A forecast in other units than the new one's is replaced as one that is due.
+          const replaceable = !stored || this.due.forecast || (forecast.units !== undefined && !hasUnits(stored, forecast.units))
           const noPlace = await isEmpty(store.locationCache)
           const placeWanted = noPlace || this.due.place
-          if (!placeWanted && !noForecast && !this.due.forecast) return false
+          if (!placeWanted && !replaceable) return false
           // Taken before the first await of the writes: a cycle writing next finds nothing due.
           taken.forecast = this.due.forecast
           taken.place = placeWanted && this.due.place

@@ -8,7 +8,6 @@ import { unitsOf } from '@/app/data/settings'
 import type { MainWeatherCache } from '@/app/data/weather'
 import { StatusData } from '@/app/widgets/status/status-data'
 import { StatusWeather } from '@/app/widgets/status/status-weather'
-import { reported } from '@/utils/report-error'
 import type { ControllerContext } from './controller-context'
 import { timeConvert } from './selection'
 
@@ -32,8 +31,8 @@ export class NotificationsAndWidget {
   }
 
   /**
-   * One notification per selected hour of `weather`, in the running window. Returns once every
-   * hour is handed over; the scheduling calls run on without being waited for.
+   * One notification per selected hour of `weather`, in the running window, as the whole pending
+   * set: a set planned meanwhile by another page is replaced, never added to.
    */
   async schedule(weather: MainWeatherCache): Promise<void> {
     const { context } = this
@@ -50,9 +49,8 @@ export class NotificationsAndWidget {
     }
     const { NotificationShow, notificationId, planNotifications } = await deviceFeatures()
     const show = new NotificationShow(context.platform.notifications, (name) => this.localImagePath(name))
-    for (const planned of planNotifications(toRaw(weather), city, window, context.now(), words)) {
-      show.showNotification(notificationId(), planned.title, planned.body, planned.at, planned.picture).catch(reported('scheduling a notification'))
-    }
+    const planned = planNotifications(toRaw(weather), city, window, context.now(), words)
+    await show.showAll(planned.map((entry) => ({ ...entry, id: notificationId() })))
   }
 
   /** Copies the picture "assets/images/<name>" into the temporary folder and answers the copy's address. */
@@ -73,7 +71,7 @@ export class NotificationsAndWidget {
   /** Stores the colour text in the settings, then sends it to the widget; true when both bridge calls succeeded. */
   async updateWidgetColor(field: 'widgetTextColor' | 'widgetBackgroundColor', text: string): Promise<boolean> {
     this.context.settings[field] = text
-    await this.context.saveSettings()
+    await this.context.saveSettings(field)
     const { sendWidgetColor, widgetKeys } = await deviceFeatures()
     return sendWidgetColor(this.context.platform.widget, widgetKeys[field === 'widgetTextColor' ? 'textColor' : 'backgroundColor'], text)
   }

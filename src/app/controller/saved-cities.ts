@@ -2,17 +2,18 @@
 import type { UpdateSpec } from 'dexie'
 import { shallowRef, toRaw, triggerRef } from 'vue'
 import type { ForecastUnits } from '@/app/api/weather-api'
-import { cardsBefore, cardsSorted, putRecord } from '@/app/data/store'
+import { cardsDue, cardsSorted, putRecord } from '@/app/data/store'
 import { spaceChecked } from '@/app/data/store-failures'
 import { emptyRecord, forecastKeys, type ForecastArrays, type WeatherCard } from '@/app/data/weather'
 import { reported } from '@/utils/report-error'
 import type { ControllerContext, ForecastClient } from './controller-context'
 
 /** A forecast fetched for one card: its 33 arrays and the moment of the write. */
-type ForecastUpdate = ForecastArrays & { timestamp: Date }
+type ForecastUpdate = ForecastArrays & Pick<WeatherCard, 'units'> & { timestamp: Date }
 
+/** The new forecast of a card, with the units it was fetched in: the numbers and their units change together. */
 function forecastOf(answer: WeatherCard, now: Date): ForecastUpdate {
-  const update: Record<string, unknown> = { timestamp: now }
+  const update: Record<string, unknown> = { timestamp: now, units: answer.units }
   for (const key of forecastKeys) update[key] = answer[key]
   return update as unknown as ForecastUpdate
 }
@@ -47,10 +48,13 @@ export class SavedCities {
     await this.storeNewCard(city, district, lat, lon)
   }
 
-  /** Refetches the stale cards (all of them when `changeCity`), one after the other, in list order. */
+  /**
+   * Refetches the stale cards (all of them when `changeCity`), one after the other, in list order:
+   * those fetched before `expiry`, and those in other units than asked for now.
+   */
   async updateStale(changeCity: boolean, expiry: Date): Promise<void> {
     const store = this.context.store
-    const due = changeCity ? await cardsSorted(store) : await cardsBefore(store, expiry)
+    const due = changeCity ? await cardsSorted(store) : await cardsDue(store, expiry, this.units())
     if (!(await this.context.online()) || due.length === 0) return
     await this.loaded
     for (const card of due) {

@@ -2,10 +2,11 @@ import { liveQuery } from 'dexie'
 import { markRaw, type Ref, type ShallowRef } from 'vue'
 import { unitsOf } from '@/app/data/settings'
 import type { MinutelyClient } from '@/app/api/minutely-api'
-import { WeatherAPI, type ForecastUnits } from '@/app/api/weather-api'
+import { WeatherAPI } from '@/app/api/weather-api'
 import type { MinutelyCache } from '@/app/data/minutely'
 import type { LocationCache, MainWeatherCache, WeatherCard } from '@/app/data/weather'
 import { OfflineError, type FailureKind } from '@/app/services/failure-kind'
+import { reachingFetch } from '@/app/services/reaching-fetch'
 import type { Position } from '@/platform/types'
 import { reported } from '@/utils/report-error'
 import { appContext, type ControllerContext, type ForecastClient } from './controller-context'
@@ -47,12 +48,14 @@ export const cacheLifetimeMs = 43_200_000
  */
 export class WeatherController implements Startable {
   /** Where controllers get their forecast client unless one is handed in. */
-  static makeApi: () => ForecastClient = () => new WeatherAPI()
+  static makeApi: () => ForecastClient = () => new WeatherAPI({ fetch: reachingFetch })
   /**
    * How long the rain lookup waits after a forecast is published: the page still loads its own
    * pieces then, and the lookup's code and request must not come before them.
    */
   static nextHourDelayMs = 1000
+  /** How long after a forecast is put on screen the home-screen widget is written: after the page's own pieces. */
+  static widgetDelayMs = 1000
 
   readonly isLoading: Ref<boolean>
   /**
@@ -83,11 +86,6 @@ export class WeatherController implements Startable {
    * until then and for another place. How old it may be to show is the screens' rule.
    */
   readonly nextHour: ShallowRef<MinutelyCache | undefined>
-  /**
-   * Units that forecasts are fetched in instead of the settings' own, while a unit change fetches
-   * them again: the screen keeps naming the old unit until the numbers in the new one are there.
-   */
-  fetchUnits: ForecastUnits | null = null
   /** Fixed for the life of the controller: a card refreshed during the run is not stale again. */
   readonly cacheExpiry: Date
 
@@ -102,9 +100,9 @@ export class WeatherController implements Startable {
   constructor(options: WeatherControllerOptions = {}) {
     const api = options.api ?? WeatherController.makeApi()
     const context = appContext(options.now)
-    const units = () => this.fetchUnits ?? unitsOf(context.settings)
+    const units = () => unitsOf(context.settings)
     this.context = context
-    this.records = new MainRecords(context)
+    this.records = new MainRecords(context, units)
     this.devicePlace = new DevicePlace(context)
     this.selection = new HourSelection()
     this.cycle = new MainCycle({
@@ -117,6 +115,7 @@ export class WeatherController implements Startable {
       units,
       nextHourDelayMs: () => WeatherController.nextHourDelayMs,
       afterWrite: () => this.notificationCheck(),
+      afterPublish: () => this.refreshWidgetSoon(),
     })
     this.cities = new SavedCities(context, api, units)
     this.device = new NotificationsAndWidget(context, () => this.city.value || this.location.value.city || '')
@@ -326,7 +325,17 @@ export class WeatherController implements Startable {
     await this.updateCard(card)
   }
 
+  private widgetTimer: ReturnType<typeof setTimeout> | undefined
+
+  /** Writes the widget from the stored forecast a moment later; publications in between make one write. */
+  private refreshWidgetSoon(): void {
+    clearTimeout(this.widgetTimer)
+    this.widgetTimer = setTimeout(() => {
+      this.updateWidget().catch(reported('refreshing the widget'))
+    }, WeatherController.widgetDelayMs)
+  }
+
   private async requireOnline(): Promise<void> {
-    if (!(await this.context.online())) throw new OfflineError()
+    if (!(await this.context.onlineForAction())) throw new OfflineError()
   }
 }
