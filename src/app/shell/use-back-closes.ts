@@ -24,7 +24,7 @@ function positionOf(router: Router): number | undefined {
 }
 
 /** The router's history as the layers use it. */
-export function routerLayerHistory(router: Router): LayerHistory {
+function routerLayerHistory(router: Router): LayerHistory {
   let underWay: RouteLocationNormalized | undefined
   const idleWaiters: (() => void)[] = []
   const moveWaiters: (() => void)[] = []
