@@ -7,6 +7,7 @@ import type { StartRecords } from '@/app/data/start-records'
 import type { LocationCache } from '@/app/data/weather'
 import { getDay, getTime } from '@/app/controller/selection'
 import { initAppState } from '@/app-state'
+import { runningValues } from '@/plugins/running-values'
 import WeatherNow from '@/app/widgets/WeatherNow.vue'
 import { weatherNowInputs } from '@/app/views/weather-now-view'
 import { dateFormatter } from '@/utils/date-format'
@@ -70,7 +71,7 @@ describe('the first frame paints the current conditions as the app does', () => 
     initAppState(app.settings)
     const weather = start.weather!
     const inputs = weatherNowInputs(weather, getTime(weather.time, weather.timezone, now), getDay(weather.timeDaily, weather.timezone, now))
-    const block = mount(WeatherNow, { props: inputs })
+    const block = mount(WeatherNow, { props: inputs, global: { plugins: [runningValues] } })
 
     expect(shape(weatherNowElement(document, frame!.now))).toBe(shape(block.element))
     expect(frame!.now.temperature).not.toBe('')

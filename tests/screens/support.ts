@@ -10,6 +10,7 @@ import { openStore } from '@/app/data/store'
 import type { MainWeatherCache, WeatherCard } from '@/app/data/weather'
 import { registry } from '@/app/controller/registry'
 import { WeatherController, type ForecastClient } from '@/app/controller/weather-controller'
+import { runningValues } from '@/plugins/running-values'
 import { createAppRouter } from '@/router'
 import { fakePlatform } from '../fakes/platform'
 
@@ -43,9 +44,10 @@ export function registerController(): WeatherController {
   return registry.put(new WeatherController({ api }))
 }
 
+/** The toolkit, the running values every block reads, and the router where one is given. */
 export function plugins(router?: Router) {
   const vuetify = createVuetify()
-  return router ? [vuetify, router] : [vuetify]
+  return router ? [vuetify, runningValues, router] : [vuetify, runningValues]
 }
 
 export function memoryRouter(): Router {
