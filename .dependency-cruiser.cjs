@@ -118,7 +118,9 @@ module.exports = {
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {
       exportsFields: ['exports'],
-      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      // No 'types': a package that names its types first (the toolkit does) would resolve to a
+      // declaration file, which is left out below, and its imports would go unchecked.
+      conditionNames: ['import', 'require', 'node', 'default'],
       extensions: ['.ts', '.vue', '.js', '.mjs'],
     },
     exclude: { path: ['\\.d\\.ts$'] },
