@@ -1,10 +1,12 @@
 // What the controller tests share: a fresh app per test, a double of their own, and its knobs.
 import { randomUUID } from 'node:crypto'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { app, type SnackMessage } from '@/globals'
 import { WeatherAPI } from '@/app/api/weather-api'
 import { newSettings } from '@/app/data/settings'
 import { openStore, putRecord } from '@/app/data/store'
 import type { LocationCache, MainWeatherCache } from '@/app/data/weather'
+import { startDouble } from '../../tools/open-meteo-double/server'
 import { fakePlatform } from '../fakes/platform'
 
 export interface Place {
@@ -60,6 +62,28 @@ export function knobsOf(url: string) {
     minutelyRequests: async () => (await forecastQueries()).filter((q) => q.has('minutely_15')),
     clearRequests: () => call('DELETE', '/__requests'),
   }
+}
+
+export type Knobs = ReturnType<typeof knobsOf>
+
+/**
+ * A test file's double and the clock of its tests, with `await` at the top of the file: the double
+ * runs until the file's tests are done; before each test the date reads `now` (only the date:
+ * timers run as they do) and the double forgets its faults and requests.
+ */
+export async function doubleAt(now: Date): Promise<{ url: string; api: WeatherAPI; knobs: Knobs }> {
+  const double = await startDouble({ port: 0 })
+  const knobs = knobsOf(double.url)
+  afterAll(() => double.close())
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(now)
+    await knobs.reset()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  return { url: double.url, api: clientOf(double.url), knobs }
 }
 
 /** Stores a forecast of `place` fetched at `fetchedAt`, with the place, as a finished cycle leaves them. */
