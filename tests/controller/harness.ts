@@ -1,13 +1,13 @@
 // What the controller tests share: a fresh app per test, a double of their own, and its knobs.
 import { randomUUID } from 'node:crypto'
-import { afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { app, type SnackMessage } from '@/globals'
 import { WeatherAPI } from '@/app/api/weather-api'
 import { newSettings } from '@/app/data/settings'
 import { openStore, putRecord } from '@/app/data/store'
 import type { LocationCache, MainWeatherCache } from '@/app/data/weather'
-import { startDouble } from '../../tools/open-meteo-double/server'
 import { fakePlatform } from '../fakes/platform'
+import { ownDouble } from '../own-double'
 
 export interface Place {
   district: string
@@ -55,7 +55,6 @@ export function knobsOf(url: string) {
   const forecastQueries = async () =>
     ((await call('GET', '/__requests')) as LoggedRequest[]).filter((r) => r.path === '/v1/forecast').map((r) => new URLSearchParams(r.query))
   return {
-    reset: () => call('POST', '/__reset'),
     fault: (fault: Record<string, unknown>) => call('POST', '/__faults', fault),
     /** The forecast requests, without the rain lookups that follow a stored forecast. */
     forecastRequests: async () => (await forecastQueries()).filter((q) => !q.has('minutely_15')),
@@ -67,23 +66,19 @@ export function knobsOf(url: string) {
 export type Knobs = ReturnType<typeof knobsOf>
 
 /**
- * A test file's double and the clock of its tests, with `await` at the top of the file: the double
- * runs until the file's tests are done; before each test the date reads `now` (only the date:
- * timers run as they do) and the double forgets its faults and requests.
+ * A test file's own double (`ownDouble`) and the clock of its tests, with `await` at the top of the
+ * file: before each test the date reads `now` (only the date: timers run as they do).
  */
 export async function doubleAt(now: Date): Promise<{ url: string; api: WeatherAPI; knobs: Knobs }> {
-  const double = await startDouble({ port: 0 })
-  const knobs = knobsOf(double.url)
-  afterAll(() => double.close())
-  beforeEach(async () => {
+  const { url } = await ownDouble()
+  beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(now)
-    await knobs.reset()
   })
   afterEach(() => {
     vi.useRealTimers()
   })
-  return { url: double.url, api: clientOf(double.url), knobs }
+  return { url, api: clientOf(url), knobs: knobsOf(url) }
 }
 
 /** Stores a forecast of `place` fetched at `fetchedAt`, with the place, as a finished cycle leaves them. */
