@@ -35,6 +35,13 @@ export function freshApp() {
   return platform
 }
 
+/** The texts handed to the message host from now on, as the user reads them. */
+export function recordMessages(): string[] {
+  const shown: string[] = []
+  app.snackbarHost = { show: (message) => shown.push(message.text) }
+  return shown
+}
+
 /** A controller that fetches nothing, registered as the one instance the screens find. */
 export function registerController(): WeatherController {
   const api: ForecastClient = {
