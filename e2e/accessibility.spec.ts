@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
+import { axeResults } from './support/axe'
 import { resetDouble } from './support/double'
 import { startAt, tokyo } from './support/app'
 import { seedPlace } from './support/store'
@@ -22,7 +22,7 @@ test.beforeEach(async () => {
 
 /** What a screen reader user or a person with low vision would stumble over: axe's serious and critical findings, one line per element. */
 async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
+  const { violations } = await axeResults(page)
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((node) => `${v.id}${measured(node.any)}: ${node.target.join(' ')}`))
@@ -43,6 +43,13 @@ async function audit(page: Page, findings: Record<string, string[]>, screen: str
   const found = await seriousFindings(page)
   if (found.length) findings[screen] = found
 }
+
+test('the audit reports a fault planted in the app under its script policy', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByTestId('onboard-button')).toBeVisible()
+  await page.evaluate(() => document.body.append(document.createElement('button')))
+  expect(await seriousFindings(page)).toContainEqual(expect.stringMatching(/^button-name: /))
+})
 
 const sheets: SettingsSheet[] = ['appearance', 'functions', 'data', 'widget', 'language', 'licences']
 /** The dialogs that a row of a sheet opens. */

@@ -5,6 +5,7 @@ import { resetDouble } from './support/double'
 import { lastForecast, presentHour, startAt, tokyo } from './support/app'
 import { storedRecords } from './support/records'
 import { firePeriodicSync, pendingNotifications, shownNotifications, workerInControl } from './support/device'
+import './support/hooks'
 
 test.use({ permissions: ['notifications'] })
 
@@ -12,21 +13,6 @@ test.beforeEach(async () => {
   await resetDouble()
 })
 
-/** The app's handles for tests (src/e2e-hooks.ts), as the page sees them. */
-interface Hooks {
-  app: { notificationService: { schedule(n: object): Promise<void> } }
-  controller(): {
-    getLocalImagePath(name: string): Promise<string>
-    updateWidgetTextColor(text: string): Promise<boolean>
-    updateWidgetBackgroundColor(text: string): Promise<boolean>
-  }
-  switchNotifications(on: boolean): Promise<boolean>
-}
-declare global {
-  interface Window {
-    vantle: Hooks
-  }
-}
 
 const origin = () => new URL(test.info().project.use.baseURL!).origin
 const sunData = `data:image/png;base64,${readFileSync('public/assets/images/sun.png').toString('base64')}`
@@ -114,15 +100,18 @@ test('a periodic sync draws the present temperature on widget.html, and a picked
   await startAt(page, tokyo)
   await workerInControl(page)
   const forecast = await lastForecast()
+  const degrees = forecast.hourly.temperature_2m[presentHour('Asia/Tokyo')]
+  const rounded = Math.sign(degrees) * Math.round(Math.abs(degrees)) || 0
   const widget = await context.newPage()
   await widget.goto('/widget.html')
-  // Nothing written yet: the neutral placeholder.
+  // The page wrote it after its first forecast; wiped (a new home-screen tile), the wake-up writes it again.
+  await expect(widget.getByTestId('widget-degree')).toHaveText(`${rounded}°`, { timeout: 5000 })
+  await widget.evaluate(() => new Promise((resolve) => (indexedDB.deleteDatabase('TALVERN').onsuccess = resolve)))
+  await widget.reload()
   await expect(widget.getByTestId('widget-degree')).toHaveText('–')
   await expect(widget.locator('#icon')).toBeHidden()
 
   await firePeriodicSync(context, page, origin(), 'widgetUpdate')
-  const degrees = forecast.hourly.temperature_2m[presentHour('Asia/Tokyo')]
-  const rounded = Math.sign(degrees) * Math.round(Math.abs(degrees)) || 0
   await expect(widget.getByTestId('widget-degree')).toHaveText(`${rounded}°`, { timeout: 10_000 })
   await expect(widget.locator('#icon')).toBeVisible()
   expect(await widget.locator('#icon').getAttribute('src')).toMatch(new RegExp(`^${origin()}/temporary/[\\w-]+\\.png$`))

@@ -30,6 +30,9 @@ async function pullDown(page: Page) {
 
 /** "10:41": the app's default 24-hour clock, on the device. */
 const clock = (instant: Date) => new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(instant)
+/** The browser keeps this machine's zone: where the place's clock reads otherwise, the age line says the time is the device's. */
+const whose = (instant: Date, zone: string) =>
+  clock(instant) === new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: zone }).format(instant) ? '' : ' (your time)'
 
 test.describe('a damaged answer shows no made-up temperature but why, and Try again brings the forecast', () => {
   for (const [damage, fault] of [
@@ -102,7 +105,9 @@ test('the age line: the time of a fresh fetch, then "yesterday" with "Offline" a
   await page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null)
   const [record] = await storedRecords(page, 'mainWeatherCache')
   expect((record.timestamp as Date).getTime()).toBeGreaterThanOrEqual(fetched.getTime())
-  await expect(page.getByTestId('forecast-age-line')).toHaveText(`Updated ${clock(record.timestamp as Date)}`)
+  const fetchedAt = record.timestamp as Date
+  const yourTime = whose(fetchedAt, record.timezone as string)
+  await expect(page.getByTestId('forecast-age-line')).toHaveText(`Updated ${clock(fetchedAt)}${yourTime}`)
   await expect(page.getByTestId('forecast-age-marker')).toHaveCount(0)
 
   // A day later, without a network: the same forecast, marked by its age and by the missing network.
@@ -110,6 +115,6 @@ test('the age line: the time of a fresh fetch, then "yesterday" with "Offline" a
   await page.clock.setSystemTime(now)
   await page.reload()
   await expect(page.getByTestId('now-temp')).toBeVisible()
-  await expect(page.getByTestId('forecast-age-line')).toHaveText(`Updated yesterday ${clock(record.timestamp as Date)}`)
+  await expect(page.getByTestId('forecast-age-line')).toHaveText(`Updated yesterday ${clock(fetchedAt)}${yourTime}`)
   await expect(page.getByTestId('forecast-age-marker')).toHaveText('Offline')
 })

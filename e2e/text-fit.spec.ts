@@ -86,7 +86,7 @@ function unevenRows(page: Page): Promise<number> {
   })
 }
 
-for (const language of ['de_DE', 'ru_RU', 'fa_IR', 'ur_PK', 'bn_IN']) {
+for (const language of ['de_DE', 'ru_RU', 'fa_IR', 'ur_PK', 'bn_IN', 'hi_IN', 'ka_GE']) {
   test(`at 360 px in ${language} no text is cut on the weather page, the day details, the cities tab and a city's page`, async ({ page }, info) => {
     const found: Record<string, string[]> = {}
     const measure = async (screen: string, shown = page.locator('body')) => {

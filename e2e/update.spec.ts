@@ -1,5 +1,6 @@
 // A new version deployed while a page runs the old one: it waits while a sheet is open, takes over
-// when the sheet closes, and the old page reloads itself once when it needs a piece that is gone.
+// when the sheet closes, and the old page reloads itself once when it needs a piece that is gone,
+// into the screen that was asked for.
 import { rmSync } from 'node:fs'
 import { expect, test } from './support/test'
 import { resetDouble } from './support/double'
@@ -80,9 +81,11 @@ test('a new version waits for the open sheet, takes over when it closes, and the
   await row.scrollIntoViewIfNeeded()
   await row.tap()
   await expect.poll(mark, { timeout: 10_000 }).toBe('reloaded')
-  // Reloaded once, into the new version: the screen opens now.
-  await expect(page.getByTestId('now-temp')).toBeVisible()
-  await page.getByTestId('daily-row').nth(2).tap()
+  // Reloaded once, into the new version, and the tap is kept: the screen it asked for opens, over the shell.
   await expect(page.getByTestId('info-daily')).toBeVisible()
+  expect(new URL(page.url()).pathname).toMatch(/\/day\/2$/)
+  await page.goBack()
+  await expect(page.getByTestId('info-daily')).toHaveCount(0)
+  await expect(page.getByTestId('now-temp')).toBeVisible()
   expect(loads).toBe(1)
 })

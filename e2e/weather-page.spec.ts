@@ -53,7 +53,7 @@ test('the hour tiles and day rows show the rain chances of the answer, "Now" and
   await expect(page.locator(`[data-testid="hour-tile"][data-index="${hour}"] .weather-hourly__day`)).toHaveText('Now')
   const rows = page.getByTestId('daily-row')
   await expect(rows.getByTestId('daily-day')).toHaveText(['Today', 'Tomorrow', /day$/, /day$/, /day$/, /day$/, /day$/])
-  await expect(rows.getByTestId('daily-rain')).toHaveText(forecast.daily.precipitation_probability_max.slice(0, 7).map((p) => (p >= 10 ? `${p}%${p}% chance of rain` : '')))
+  await expect(rows.getByTestId('daily-rain')).toHaveText(forecast.daily.precipitation_probability_max.slice(0, 7).map((p) => (p >= 10 ? `${p}%${p}% chance of precipitation` : '')))
   await expect(rows.getByTestId('range-bar')).toHaveCount(7)
 
   // The 12-day list: the same chances, its bars on one scale with today's present temperature.
@@ -79,7 +79,7 @@ test('feels-like, wind and rain chance follow the selected hour', async ({ page 
     await expect(page.getByTestId('now-feels')).toHaveText(`Feels ${round(hourly.apparent_temperature[index])}°C`)
     await expect(page.getByTestId('now-wind')).toHaveAttribute('aria-label', new RegExp(`^Wind, ${round(hourly.windspeed_10m[index])} km/h, \\w+$`))
     await expect(page.getByTestId('now-wind-arrow')).toHaveAttribute('style', new RegExp(`rotate\\(${Math.round((hourly.winddirection_10m[index] + 180) % 360)}deg\\)`))
-    await expect(page.getByTestId('now-rain')).toHaveAttribute('aria-label', `${round(hourly.precipitation_probability[index])}% chance of rain`)
+    await expect(page.getByTestId('now-rain')).toHaveAttribute('aria-label', `${round(hourly.precipitation_probability[index])}% chance of precipitation`)
   }
 })
 

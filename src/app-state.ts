@@ -53,12 +53,22 @@ export function initAppState(settings: Settings = app.settings, platform: Platfo
   platform.widget.setAppGroupId(widgetAppGroupId).catch(reported('naming the widget group'))
 }
 
-/** Writes the whole settings record, as every change of a setting does before it is applied. */
-/** Stores the running settings, or `record` in their place. */
-export async function saveSettings(record: Settings = toRaw(app.settings)): Promise<void> {
+/**
+ * Stores the named fields of the in-memory settings record, as every change of a setting does
+ * before it is applied: only those, so that a change made meanwhile in another tab (or by another
+ * step of this one) is never written back over. A record that is not stored yet is stored whole.
+ */
+export async function saveSettings(field: keyof Settings, ...more: (keyof Settings)[]): Promise<void> {
   const { store } = app
-  // A reactive proxy of the record cannot be cloned into the store, hence the raw default.
-  await store.transaction('rw', store.settings, () => putRecord(store.settings, record))
+  // A reactive proxy of the record cannot be cloned into the store, hence the raw record.
+  const record = toRaw(app.settings)
+  const change: Partial<Settings> = {}
+  for (const name of [field, ...more]) Object.assign(change, { [name]: record[name] })
+  await store.transaction('rw', store.settings, async () => {
+    const stored = record.id === undefined ? undefined : await store.settings.get(record.id)
+    if (stored && record.id !== undefined) await store.settings.update(record.id, change)
+    else await putRecord(store.settings, record)
+  })
 }
 
 // Each change operation sets its running value and so the in-memory record, which the caller has

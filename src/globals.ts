@@ -2,6 +2,7 @@ import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { newSettings, type Settings } from '@/app/data/settings'
 import type { VantleStore } from '@/app/data/store'
 import type { LocationCache } from '@/app/data/weather'
+import { Reachability } from '@/app/services/reachability'
 import type { Locale, NotificationService, Platform } from '@/platform/types'
 
 /** What the home shell's message host shows. */
@@ -24,9 +25,10 @@ export interface AppObjects {
   settings: Settings
   locationCache: LocationCache
   /**
-   * A held answer to "is the internet reachable?". Every consumer awaits the
-   * answer held when it asks; the connectivity listener replaces it as a whole.
-   * The first read starts a probe.
+   * A held answer to "is the internet reachable?". Every consumer awaits the answer held when it
+   * asks; the connectivity listener replaces it as a whole. The first read starts a probe, and so
+   * does a read where a probe's "no" or an unconfirmed "yes" may be out of date
+   * (`services/reachability.ts`). An answer assigned here is held until replaced.
    */
   isOnline: Promise<boolean>
   locale: ShallowRef<Locale>
@@ -35,24 +37,40 @@ export interface AppObjects {
   snackbarHost: SnackbarHost | undefined
 }
 
-let heldOnline: Promise<boolean> | undefined
-
 /**
  * The last answer that `isOnline` gave, for what a screen shows lastingly (the age line's
  * "Offline"); undefined until the first answer. Decisions await `isOnline` itself.
  */
 export const onlineNow = shallowRef<boolean | undefined>(undefined)
 
-function hold(answer: Promise<boolean>): Promise<boolean> {
-  heldOnline = answer
-  answer.then(
-    (online) => {
-      if (heldOnline === answer) onlineNow.value = online
-    },
-    () => {},
-  )
-  return answer
+const reachability = new Reachability(
+  () => app.platform.connectivity.probe(),
+  (online) => (onlineNow.value = online),
+)
+
+/**
+ * What the connectivity listener holds: the device's own "no connection at all", held until the
+ * device reports a change, or a probe's answer, which is asked again once it may be out of date.
+ */
+export function holdReachability(answer: Promise<boolean>, fromDevice: boolean): void {
+  reachability.hold(answer, fromDevice)
 }
+
+/** For an action the user just started: the held answer, asked again when a probe said "no". */
+export function onlineForAction(): Promise<boolean> {
+  return reachability.forAction()
+}
+
+/** After a request failed: whether the internet is reachable now (a new probe unless the device said so). */
+export function recheckOnline(): Promise<boolean> {
+  return reachability.recheck()
+}
+
+/** A request got an answer: the internet is reachable. */
+export function noteReachable(): void {
+  reachability.reached()
+}
+
 let platform: Platform | undefined
 const settingsRecord = shallowRef<Settings>(reactive(newSettings()))
 
@@ -81,12 +99,12 @@ export const app: AppObjects = {
   },
   locationCache: {},
   get isOnline() {
-    return heldOnline ?? hold(app.platform.connectivity.probe())
+    return reachability.current()
   },
   set isOnline(answer) {
     // Tests clear it with undefined, so the next read probes again.
-    if (answer) hold(answer)
-    else heldOnline = undefined
+    if (answer) reachability.hold(answer, true)
+    else reachability.clear()
   },
   locale: shallowRef<Locale>({ languageCode: 'en', countryCode: 'US' }),
   get notificationService() {

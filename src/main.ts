@@ -6,6 +6,7 @@ import { StorageUnavailableError } from './app/data/store-failures'
 import { startAppUpdates } from './app/shell/app-updates'
 import { retireFirstFrame } from './app/shell/first-frame-handoff'
 import { runningValues } from './plugins/running-values'
+import { showStoreBlocked } from './app/shell/store-blocked'
 import { makeVuetify } from './plugins/vuetify'
 import { createAppRouter } from './router'
 import { stageBreakKey } from './app/widgets/use-stages'
@@ -18,7 +19,9 @@ import { reported } from './utils/report-error'
 // Without a store there is nothing to show a forecast from: a small page says why, instead of a blank one.
 await nextTask()
 performance.mark('app:start')
-const storeOpened = await startUp().then(
+const storeOpened = await startUp({
+  whileStoreBlocked: () => showStoreBlocked(app.platform.locale.preferred()[0] ?? { languageCode: 'en', countryCode: 'US' }),
+}).then(
   () => true,
   (error: unknown) => {
     if (error instanceof StorageUnavailableError) return false

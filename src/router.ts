@@ -9,6 +9,8 @@ import { registry } from '@/app/controller/registry'
 import { WeatherController } from '@/app/controller/weather-controller'
 import HomePage from '@/app/modules/home/HomePage.vue'
 import PageLayer from '@/app/shell/PageLayer.vue'
+import { noteAskedScreen, sessionMemory, takeAskedScreen } from '@/app/shell/asked-screen'
+import { reported } from '@/utils/report-error'
 
 /** The route of each screen the first-screen rule can choose. */
 export const firstScreenRoutes: Record<FirstScreen, string> = {
@@ -103,6 +105,7 @@ export function createAppRouter(history: RouterHistory = createWebHistory(import
   const router = createRouter({ history, routes })
   let ruleApplied = false
   router.beforeEach((to) => {
+    noteAskedScreen(to.fullPath)
     if (ruleApplied) return true
     ruleApplied = true
     if (to.meta.dev === true) return true
@@ -110,5 +113,12 @@ export function createAppRouter(history: RouterHistory = createWebHistory(import
     // A reload on a pushed page lands on its screen: pushed pages need the shell below them.
     return to.name === screen ? true : { name: screen, replace: true }
   })
+  // A reload forced by a missing piece opens the screen that was asked for, over the shell.
+  void router.isReady().then(() => {
+    const asked = takeAskedScreen(sessionMemory(), Date.now())
+    if (asked && asked !== router.currentRoute.value.fullPath && router.currentRoute.value.name === 'home') {
+      router.push(asked).catch(reported('opening the screen asked for before the reload'))
+    }
+  }, () => {})
   return router
 }

@@ -1,9 +1,9 @@
-import { app, isPlatformSet } from '@/globals'
+import { app, holdReachability, isPlatformSet } from '@/globals'
 import { newSettings, readSettings } from '@/app/data/settings'
 import { firstRecord, openStore } from '@/app/data/store'
 import { StorageUnavailableError } from '@/app/data/store-failures'
 import { saveSettings } from '@/app-state'
-import { forecastHost, probeUrlOf } from '@/app/api/hosts'
+import { probeUrls } from '@/app/api/hosts'
 import { webPlatform } from '@/platform'
 import { localeTag } from '@/platform/locale'
 import { accentSchemes } from '@/theme/accent-schemes'
@@ -13,7 +13,8 @@ import { reported } from '@/utils/report-error'
 
 /** The connectivity listener: no connection at all is known to be offline; anything else asks the probe again. */
 export function onConnectivityChange(kinds: ConnectionKind[]): void {
-  app.isOnline = kinds.includes('none') ? Promise.resolve(false) : app.platform.connectivity.probe()
+  if (kinds.includes('none')) holdReachability(Promise.resolve(false), true)
+  else holdReachability(app.platform.connectivity.probe(), false)
 }
 
 /** The highest refresh rate at the present resolution, else the active mode. */
@@ -33,20 +34,33 @@ export async function setOptimalDisplayMode(): Promise<void> {
 
 export { localeTag }
 
-export async function storeInit(storeName?: string): Promise<void> {
+/**
+ * Opens the store and reads what start-up needs. While its opening waits for a tab of an older
+ * version to let go of the store, `whileBlocked` tells the user (its answer takes that back).
+ */
+export async function storeInit(storeName?: string, whileBlocked?: () => () => void): Promise<void> {
   const store = openStore(storeName)
   app.store = store
+  let unblocked: (() => void) | undefined
+  store.on('blocked', () => {
+    unblocked ??= whileBlocked?.()
+  })
+  try {
+    await store.open()
+  } finally {
+    unblocked?.()
+  }
   const stored = await firstRecord(store.settings)
   app.settings = stored ? readSettings(stored) : newSettings()
   app.locationCache = (await firstRecord(store.locationCache)) ?? {}
   const settings = app.settings
   if (settings.language === undefined) {
     settings.language = localeTag(app.platform.locale.preferred()[0] ?? { languageCode: 'en', countryCode: 'US' })
-    await saveSettings()
+    await saveSettings('language')
   }
   if (settings.theme === undefined) {
     settings.theme = 'system'
-    await saveSettings()
+    await saveSettings('theme')
   }
 }
 
@@ -55,8 +69,8 @@ export async function storeInit(storeName?: string): Promise<void> {
  * shown. A store that cannot be opened or written fails as a StorageUnavailableError, so the
  * entry can tell the user instead.
  */
-export async function startUp(): Promise<void> {
-  if (!isPlatformSet()) app.platform = webPlatform({ probeUrl: probeUrlOf(forecastHost), accentSchemes })
+export async function startUp(options: { whileStoreBlocked?: () => () => void } = {}): Promise<void> {
+  if (!isPlatformSet()) app.platform = webPlatform({ probeUrls: probeUrls(), accentSchemes })
   app.platform.connectivity.onChange(onConnectivityChange)
   app.platform.systemBars.setNavigationBarColor(0xff000000)
   // Not awaited: the sequence goes on while the scheduler prepares itself. The entry point is
@@ -76,7 +90,7 @@ export async function startUp(): Promise<void> {
   new Intl.DateTimeFormat('en', { timeZone: app.platform.zones.device() })
   await nextTask()
   try {
-    await storeInit()
+    await storeInit(undefined, options.whileStoreBlocked)
   } catch (error) {
     throw new StorageUnavailableError(error)
   }

@@ -339,6 +339,22 @@ describe('test knobs', () => {
     expect((await get('/v1/search?name=Berlin')).status).toBe(200)
   })
 
+  it.each<[string, object, 'HEAD' | 'GET', number]>([
+    ['a fault for the probes reaches a probe', { probe: true, status: 503, times: 1 }, 'HEAD', 503],
+    ['a fault for the probes leaves a service request alone', { probe: true, status: 503, times: 1 }, 'GET', 200],
+    ['a fault for the service leaves a probe alone', { status: 503, times: 1 }, 'HEAD', 200],
+    ['a fault for one latitude reaches it', { path: '/v1/forecast', latitude: 52.52, status: 500, times: 1 }, 'GET', 500],
+  ])('%s', async (_, fault, method, status) => {
+    await post('/__faults', fault)
+    expect((await fetch(`${double.url}/v1/forecast?latitude=52.52&longitude=13.41`, { method })).status).toBe(status)
+  })
+
+  it('a fault for one latitude leaves the other places alone', async () => {
+    await post('/__faults', { path: '/v1/forecast', latitude: 52.52, status: 500 })
+    expect((await get('/v1/forecast?latitude=48.85&longitude=2.35&hourly=temperature_2m')).status).toBe(200)
+    expect((await get('/v1/forecast?latitude=52.52&longitude=13.41&hourly=temperature_2m')).status).toBe(500)
+  })
+
   it('delays an answer', async () => {
     await post('/__faults', { delayMs: 300, times: 1 })
     const started = Date.now()

@@ -26,7 +26,9 @@ describe('resolving a key in the real tables', () => {
   // [locale, key, the table whose text must come out]
   it.each([
     [loc('ru', 'RU'), 'wind', 'ru_RU'],
-    [loc('ru', 'RU'), 'W/m2', 'en_US'],
+    [loc('de', 'DE'), 'W/m2', 'en_US'],
+    [loc('ru', 'RU'), 'W/m2', 'ru_RU'],
+    [loc('zh', 'CN'), 'hPa', 'zh_CN'],
     [loc('zh', 'CN'), 'wind', 'zh_CN'],
     [loc('zh', 'HK'), 'wind', 'zh_TW'],
     [loc('zh'), 'wind', 'zh_TW'],
@@ -45,7 +47,7 @@ describe('resolving a key in the real tables', () => {
     ['metric', 'Metric'],
     ['12', '12-hour'],
     ['system', 'System'],
-    ['W/m2', 'W/m2'],
+    ['W/m2', 'W/m²'],
     ['no_such_key', 'no_such_key'],
     ['constructor', 'constructor'],
     ['__proto__', '__proto__'],
@@ -140,7 +142,7 @@ describe('the tables', () => {
       'ru_RU', 'en_US', 'fr_FR', 'fa_IR', 'it_IT', 'de_DE', 'tr_TR', 'pt_BR', 'es_ES', 'sk_SK', 'nl_NL', 'hi_IN',
       'ro_RO', 'zh_CN', 'zh_TW', 'pl_PL', 'ur_PK', 'cs_CZ', 'ka_GE', 'bn_IN', 'ga_IE', 'hu_HU', 'da_DK', 'ko_KR',
     ])
-    expect(Object.keys(table('en_US'))).toHaveLength(151)
+    expect(Object.keys(table('en_US'))).toHaveLength(153)
   })
 
   it.each(Object.keys(Translation.keys).filter((tag) => tag !== 'en_US'))('%s has the English keys, or leaves out only allowed ones', (tag) => {

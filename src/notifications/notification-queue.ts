@@ -34,6 +34,8 @@ export interface NotificationQueue {
   /** The time of the next notification, if any is left. */
   next(): Promise<Date | undefined>
   clear(): Promise<void>
+  /** Every pending notification gives way to `notifications`, in one transaction: no reader sees half of either set. */
+  replace(notifications: QueuedNotification[]): Promise<void>
 }
 
 const pending = 'pending'
@@ -86,6 +88,12 @@ export function notificationQueue(name: string = notificationQueueName, factory:
     clear: () =>
       use('readwrite', (store) => {
         store.clear()
+        return () => undefined
+      }),
+    replace: (notifications) =>
+      use('readwrite', (store) => {
+        store.clear()
+        for (const notification of notifications) store.put(notification)
         return () => undefined
       }),
   }

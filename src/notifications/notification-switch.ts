@@ -21,7 +21,7 @@ export async function switchNotifications(controller: NotificationScheduler, on:
   const post = await service.requestPermission()
   if (exact === undefined || post === undefined) return false
   app.settings.notifications = on
-  await saveSettings()
+  await saveSettings('notifications')
   if (on) await controller.notification(controller.mainWeather.value)
   else await service.cancelAll()
   return true

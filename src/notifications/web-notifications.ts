@@ -94,6 +94,11 @@ export function webNotifications(place: NotificationPlace): NotificationService 
         await (await openQueue()).add({ ...notification, smallIcon })
         await deliver()
       }),
+    replaceAll: (notifications) =>
+      inOrder(async () => {
+        await (await openQueue()).replace(notifications.map((notification) => ({ ...notification, smallIcon })))
+        await deliver()
+      }),
     cancelAll: () =>
       inOrder(async () => {
         stopTimer()

@@ -14,8 +14,8 @@ export type * from './types'
 
 /** What the app hands the web platform, which knows nothing of the app itself. */
 export interface WebPlatformOptions {
-  /** The address the reachability probe asks. */
-  probeUrl: string
+  /** The addresses the reachability probe asks: reachable when any of them answers. */
+  probeUrls: string[]
   /** The light and dark schemes of an accent colour. */
   accentSchemes: AccentSchemes
 }
@@ -25,7 +25,7 @@ export interface WebPlatformOptions {
 export function webPlatform(options: WebPlatformOptions): Platform {
   const scope = new URL(import.meta.env.BASE_URL, location.href).href
   return {
-    connectivity: webConnectivity(options.probeUrl),
+    connectivity: webConnectivity(options.probeUrls),
     display: webDisplay(),
     systemBars: webSystemBars(),
     zones: webZones(),

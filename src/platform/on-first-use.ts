@@ -28,6 +28,7 @@ export function notificationsOnFirstUse(load: () => Promise<NotificationService>
     },
     pending: async () => (await service()).pending(),
     schedule: async (notification) => (await service()).schedule(notification),
+    replaceAll: async (notifications) => (await service()).replaceAll(notifications),
     cancelAll: async () => (await service()).cancelAll(),
     requestPermission: async () => (await service()).requestPermission(),
     requestExactAlarmsPermission: async () => (await service()).requestExactAlarmsPermission(),

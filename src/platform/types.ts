@@ -103,6 +103,12 @@ export interface NotificationService {
   initialize(defaultIcon: string): Promise<void>
   pending(): Promise<ScheduledNotification[]>
   schedule(notification: ScheduledNotification): Promise<void>
+  /**
+   * The scheduled notifications give way to `notifications`, in one step: however many pages or
+   * wake-ups plan at the same time, one whole set stays pending, never two halves or a set twice.
+   * Shown ones stay.
+   */
+  replaceAll(notifications: ScheduledNotification[]): Promise<void>
   /** Cancels the scheduled notifications and takes away the shown ones. */
   cancelAll(): Promise<void>
   /** Yes, no, or undefined where the platform has no such request. */

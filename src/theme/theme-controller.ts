@@ -22,7 +22,7 @@ export class ThemeController {
 
   saveTheme(text: ThemeSetting): Promise<void> {
     app.settings.theme = text
-    return saveSettings()
+    return saveSettings('theme')
   }
 
   /** Switches the root to `mode` at once; every screen redraws in the matching look. */
@@ -32,11 +32,11 @@ export class ThemeController {
 
   saveOledTheme(on: boolean): Promise<void> {
     app.settings.amoledTheme = on
-    return saveSettings()
+    return saveSettings('amoledTheme')
   }
 
   saveMaterialTheme(on: boolean): Promise<void> {
     app.settings.materialColor = on
-    return saveSettings()
+    return saveSettings('materialColor')
   }
 }

@@ -1,6 +1,8 @@
-/** Bengali as written in India (bn_IN); the W/m2 unit falls back to the English table. */
+import type { MessageTable } from './message-table'
+
+/** Bengali as written in India (bn_IN), with its own unit words. */
 export class BnIn {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'শুরু করুন',
     next: 'পরবর্তী',
     name: 'আবহাওয়া',
@@ -17,12 +19,14 @@ export class BnIn {
     storage_full: 'নতুন পূর্বাভাসের জন্য যথেষ্ট জায়গা নেই। আগের পূর্বাভাসটি রাখা হয়েছে।',
     retry: 'আবার চেষ্টা করুন',
     updated: 'আপডেট: {when}',
+    updatedYourTime: 'আপডেট: {when} (আপনার সময়)',
     offline: 'অফলাইন',
     refresh_failed: 'রিফ্রেশ করা যায়নি',
     forecast_ended: 'এই পূর্বাভাসের মেয়াদ শেষ, এতে আর বর্তমান ঘণ্টা নেই। নতুন পূর্বাভাস পেতে নিচে টানুন।',
     forecast_ended_short: 'পূর্বাভাস পুরনো',
     no_storage_title: 'স্টোরেজ পাওয়া যাচ্ছে না',
     no_storage: 'এই ব্রাউজার অ্যাপটিকে ডেটা সংরক্ষণ করতে দেয় না, তাই আপনার পূর্বাভাস রাখা যাবে না। প্রাইভেট ব্রাউজিং থেকে বেরিয়ে আসুন বা জায়গা খালি করুন, তারপর আবার চেষ্টা করুন।',
+    store_blocked: 'Vantle অন্য একটি ট্যাবে পুরনো সংস্করণে খোলা আছে। চালিয়ে যেতে সেই ট্যাবটি বন্ধ করুন।',
     location: 'অবস্থান',
     no_location: 'বর্তমান অবস্থানের আবহাওয়ার তথ্য পেতে লোকেশন পরিষেবা চালু করুন।',
     settings: 'সেটিংস',
@@ -52,7 +56,7 @@ export class BnIn {
     windgusts: 'দমকা হাওয়া',
     direction: 'দিক',
     pressure: 'বায়ুচাপ',
-    hPa: 'hPa',
+    hPa: 'হেক্টোপাস্কাল',
     visibility: 'দৃশ্যমানতা',
     evaporation: 'বাষ্পীভবন-প্রস্বেদন',
     precipitation: 'বৃষ্টিপাত',
@@ -62,6 +66,7 @@ export class BnIn {
     uvIndex: 'UV সূচক',
     dewpoint: 'শিশিরাঙ্ক',
     shortwaveRadiation: 'স্বল্পতরঙ্গ বিকিরণ',
+    'W/m2': 'ওয়াট/মি²',
     apparentTemperatureMin: 'সর্বনিম্ন অনুভূত তাপমাত্রা',
     apparentTemperatureMax: 'সর্বোচ্চ অনুভূত তাপমাত্রা',
     sunrise: 'সূর্যোদয়',
@@ -72,7 +77,7 @@ export class BnIn {
     hourNow: 'এখন',
     dayToday: 'আজ',
     dayTomorrow: 'আগামীকাল',
-    rainChance: 'বৃষ্টির সম্ভাবনা {percent}',
+    rainChance: 'বৃষ্টিপাতের সম্ভাবনা {percent}',
     dayRange: 'সর্বনিম্ন {low}, সর্বোচ্চ {high}',
     dayRangeNow: 'সর্বনিম্ন {low}, সর্বোচ্চ {high}, এখন {now}',
     hourlyChart: 'ঘণ্টাভিত্তিক চার্ট: তাপমাত্রা {low} থেকে {high}, বৃষ্টিপাত সর্বোচ্চ {precipitation}',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Czech (cs_CZ); the W/m2 unit falls back to the English table. */
 export class CsCz {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Začínáme',
     next: 'Další',
     name: 'Počasí',
@@ -17,12 +19,14 @@ export class CsCz {
     storage_full: 'Na novou předpověď není dost místa. Zůstává předchozí.',
     retry: 'Zkusit znovu',
     updated: 'Aktualizováno: {when}',
+    updatedYourTime: 'Aktualizováno: {when} (váš čas)',
     offline: 'Offline',
     refresh_failed: 'Aktualizace se nezdařila',
     forecast_ended: 'Platnost této předpovědi skončila a už nezahrnuje aktuální hodinu. Stáhněte obrazovku dolů a načtěte novou.',
     forecast_ended_short: 'Předpověď je zastaralá',
     no_storage_title: 'Úložiště není k dispozici',
     no_storage: 'Tento prohlížeč nedovoluje aplikaci ukládat data, a proto si nemůže uchovat vaše předpovědi. Ukončete anonymní prohlížení nebo uvolněte místo a zkuste to znovu.',
+    store_blocked: 'Vantle je otevřený v jiné kartě ve starší verzi. Zavřete tu kartu a pokračujte.',
     location: 'Poloha',
     no_location: 'Zapněte služby určování polohy, abyste získali údaje o počasí pro aktuální polohu.',
     settings: 'Nastavení',
@@ -72,7 +76,7 @@ export class CsCz {
     hourNow: 'Teď',
     dayToday: 'Dnes',
     dayTomorrow: 'Zítra',
-    rainChance: 'Pravděpodobnost deště {percent}',
+    rainChance: 'Pravděpodobnost srážek {percent}',
     dayRange: 'Nejnižší {low}, nejvyšší {high}',
     dayRangeNow: 'Nejnižší {low}, nejvyšší {high}, teď {now}',
     hourlyChart: 'Hodinový graf: teplota od {low} do {high}, srážky až {precipitation}',

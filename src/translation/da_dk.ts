@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Danish (da_DK); the W/m2 unit falls back to the English table. */
 export class DaDk {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Kom i gang',
     next: 'Næste',
     name: 'Vejr',
@@ -17,12 +19,14 @@ export class DaDk {
     storage_full: 'Der er ikke plads nok til den nye vejrudsigt. Den forrige er bevaret.',
     retry: 'Prøv igen',
     updated: 'Opdateret {when}',
+    updatedYourTime: 'Opdateret {when} (din tid)',
     offline: 'Offline',
     refresh_failed: 'Kunne ikke opdatere',
     forecast_ended: 'Denne prognose er udløbet og dækker ikke længere den aktuelle time. Træk ned for at hente en ny.',
     forecast_ended_short: 'Prognosen er forældet',
     no_storage_title: 'Lagring er ikke tilgængelig',
     no_storage: 'Denne browser tillader ikke appen at gemme data, så dine vejrudsigter kan ikke bevares. Forlad privat browsing, eller frigør plads, og prøv så igen.',
+    store_blocked: 'Vantle er åben i en anden fane med en ældre version. Luk den fane for at fortsætte.',
     location: 'Placering',
     no_location: 'Slå placeringstjenester til for at få vejrdata for din aktuelle placering.',
     settings: 'Indstillinger',
@@ -72,7 +76,7 @@ export class DaDk {
     hourNow: 'Nu',
     dayToday: 'I dag',
     dayTomorrow: 'I morgen',
-    rainChance: 'Risiko for regn {percent}',
+    rainChance: 'Risiko for nedbør {percent}',
     dayRange: 'Laveste {low}, højeste {high}',
     dayRangeNow: 'Laveste {low}, højeste {high}, nu {now}',
     hourlyChart: 'Time for time-graf: temperatur fra {low} til {high}, nedbør op til {precipitation}',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** German. `W/m2` is left to the English text. */
 export class DeDe {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Los geht’s',
     next: 'Weiter',
     name: 'Wetter',
@@ -17,12 +19,14 @@ export class DeDe {
     storage_full: 'Nicht genug Speicherplatz für die neue Vorhersage. Die bisherige bleibt erhalten.',
     retry: 'Erneut versuchen',
     updated: 'Stand: {when}',
+    updatedYourTime: 'Stand: {when} (deine Uhrzeit)',
     offline: 'Offline',
     refresh_failed: 'Aktualisierung fehlgeschlagen',
     forecast_ended: 'Diese Vorhersage ist abgelaufen und reicht nicht mehr bis zur aktuellen Stunde. Zum Aktualisieren nach unten ziehen.',
     forecast_ended_short: 'Vorhersage veraltet',
     no_storage_title: 'Kein Speicher verfügbar',
     no_storage: 'Dieser Browser erlaubt der App nicht, Daten zu speichern, daher kann sie deine Vorhersagen nicht behalten. Verlasse den privaten Modus oder gib Speicherplatz frei und versuche es dann erneut.',
+    store_blocked: 'Vantle ist in einem anderen Tab mit einer älteren Version geöffnet. Schließe diesen Tab, um fortzufahren.',
     location: 'Standort',
     no_location: 'Aktiviere die Standortdienste, um Wetterdaten für deinen aktuellen Standort zu erhalten.',
     settings: 'Einst.',
@@ -72,7 +76,7 @@ export class DeDe {
     hourNow: 'Jetzt',
     dayToday: 'Heute',
     dayTomorrow: 'Morgen',
-    rainChance: 'Regenwahrscheinlichkeit {percent}',
+    rainChance: 'Niederschlagswahrscheinlichkeit {percent}',
     dayRange: 'Tiefstwert {low}, Höchstwert {high}',
     dayRangeNow: 'Tiefstwert {low}, Höchstwert {high}, jetzt {now}',
     hourlyChart: 'Stündlicher Verlauf: Temperatur von {low} bis {high}, Niederschlag bis {precipitation}',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Spanish (Spain). `W/m2` is left to the English text. */
 export class EsEs {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Empezar',
     next: 'Siguiente',
     name: 'El tiempo',
@@ -17,12 +19,14 @@ export class EsEs {
     storage_full: 'No hay espacio suficiente para la nueva previsión. Se conserva la anterior.',
     retry: 'Reintentar',
     updated: 'Última actualización: {when}',
+    updatedYourTime: 'Última actualización: {when} (tu hora)',
     offline: 'Sin conexión',
     refresh_failed: 'No se pudo actualizar',
     forecast_ended: 'Este pronóstico ha caducado y ya no cubre la hora actual. Desliza hacia abajo para obtener uno nuevo.',
     forecast_ended_short: 'Pronóstico caducado',
     no_storage_title: 'Almacenamiento no disponible',
     no_storage: 'Este navegador no permite que la aplicación guarde datos, así que no puede conservar tus previsiones. Sal de la navegación privada o libera espacio y vuelve a intentarlo.',
+    store_blocked: 'Vantle está abierto en otra pestaña con una versión anterior. Cierra esa pestaña para continuar.',
     location: 'Ubicación',
     no_location: 'Activa el servicio de ubicación para obtener el tiempo de tu ubicación actual.',
     settings: 'Ajustes',
@@ -72,7 +76,7 @@ export class EsEs {
     hourNow: 'Ahora',
     dayToday: 'Hoy',
     dayTomorrow: 'Mañana',
-    rainChance: '{percent} de probabilidad de lluvia',
+    rainChance: '{percent} de probabilidad de precipitación',
     dayRange: 'Mínima {low}, máxima {high}',
     dayRangeNow: 'Mínima {low}, máxima {high}, ahora {now}',
     hourlyChart: 'Gráfico por horas: temperatura de {low} a {high}, precipitación de hasta {precipitation}',

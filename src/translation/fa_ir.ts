@@ -1,9 +1,11 @@
+import type { MessageTable } from './message-table'
+
 /**
- * Persian. `W/m2` is left to the English text. The negative bounds sit in
+ * Persian, with its own unit words. The negative bounds sit in
  * left-to-right isolates so the minus stays in front of the number.
  */
 export class FaIr {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'شروع کنید',
     next: 'بعدی',
     name: 'آب‌وهوا',
@@ -20,12 +22,14 @@ export class FaIr {
     storage_full: 'فضای کافی برای ذخیرهٔ پیش‌بینی جدید وجود ندارد. پیش‌بینی قبلی حفظ شده است.',
     retry: 'تلاش دوباره',
     updated: 'به‌روزرسانی: {when}',
+    updatedYourTime: 'به‌روزرسانی: {when} (به وقت شما)',
     offline: 'آفلاین',
     refresh_failed: 'به‌روزرسانی انجام نشد',
     forecast_ended: 'این پیش‌بینی به پایان رسیده و دیگر ساعت کنونی را در بر نمی‌گیرد. برای دریافت پیش‌بینی تازه، صفحه را به پایین بکشید.',
     forecast_ended_short: 'پیش‌بینی قدیمی است',
     no_storage_title: 'فضای ذخیره‌سازی در دسترس نیست',
     no_storage: 'این مرورگر به برنامه اجازهٔ ذخیرهٔ داده نمی‌دهد و پیش‌بینی‌ها نگه داشته نمی‌شوند. از حالت مرور خصوصی خارج شوید یا فضای دستگاه را آزاد کنید و دوباره تلاش کنید.',
+    store_blocked: 'Vantle در زبانهٔ دیگری با نسخهٔ قدیمی‌تر باز است. برای ادامه، آن زبانه را ببندید.',
     location: 'موقعیت مکانی',
     no_location: 'برای دریافت آب‌وهوای موقعیت فعلی، سرویس موقعیت مکانی را روشن کنید.',
     settings: 'تنظیم',
@@ -55,7 +59,7 @@ export class FaIr {
     windgusts: 'تندباد',
     direction: 'جهت',
     pressure: 'فشار',
-    hPa: 'hPa',
+    hPa: 'هکتوپاسکال',
     visibility: 'دید',
     evaporation: 'تبخیر و تعرق',
     precipitation: 'بارش',
@@ -65,6 +69,7 @@ export class FaIr {
     uvIndex: 'شاخص UV',
     dewpoint: 'نقطهٔ شبنم',
     shortwaveRadiation: 'تابش موج کوتاه',
+    'W/m2': 'وات/متر مربع',
     apparentTemperatureMin: 'کمینهٔ دمای احساسی',
     apparentTemperatureMax: 'بیشینهٔ دمای احساسی',
     sunrise: 'طلوع آفتاب',

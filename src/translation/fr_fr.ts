@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** French. `W/m2` is left to the English text. */
 export class FrFr {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Commencer',
     next: 'Suivant',
     name: 'Météo',
@@ -17,12 +19,14 @@ export class FrFr {
     storage_full: 'Espace de stockage insuffisant pour la nouvelle prévision. La précédente est conservée.',
     retry: 'Réessayer',
     updated: 'Dernière mise à jour : {when}',
+    updatedYourTime: 'Dernière mise à jour : {when} (votre heure)',
     offline: 'Hors ligne',
     refresh_failed: 'Échec de l’actualisation',
     forecast_ended: 'Cette prévision est arrivée à son terme et ne couvre plus l’heure actuelle. Tirez vers le bas pour en obtenir une nouvelle.',
     forecast_ended_short: 'Prévision périmée',
     no_storage_title: 'Stockage indisponible',
     no_storage: 'Ce navigateur ne permet pas à l’application d’enregistrer des données, elle ne peut donc pas conserver vos prévisions. Quittez la navigation privée ou libérez de l’espace, puis réessayez.',
+    store_blocked: 'Vantle est ouvert dans un autre onglet avec une version plus ancienne. Fermez cet onglet pour continuer.',
     location: 'Position',
     no_location: 'Activez le service de localisation pour obtenir la météo de votre position actuelle.',
     settings: 'Param.',
@@ -72,7 +76,7 @@ export class FrFr {
     hourNow: 'Maintenant',
     dayToday: 'Aujourd’hui',
     dayTomorrow: 'Demain',
-    rainChance: '{percent} de risque de pluie',
+    rainChance: '{percent} de risque de précipitations',
     dayRange: 'Min. {low}, max. {high}',
     dayRangeNow: 'Min. {low}, max. {high}, actuellement {now}',
     hourlyChart: 'Graphique horaire\u00a0: température de {low} à {high}, précipitations jusqu’à {precipitation}',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Irish (ga_IE): used only when the stored language is Irish; the W/m2 unit falls back to the English table. */
 export class GaIe {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Tosaigh',
     next: 'Ar aghaidh',
     name: 'Aimsir',
@@ -17,12 +19,14 @@ export class GaIe {
     storage_full: 'Níl go leor spáis ann don réamhaisnéis nua. Coinníodh an ceann roimhe.',
     retry: 'Bain triail eile as',
     updated: 'Nuashonraithe: {when}',
+    updatedYourTime: 'Nuashonraithe: {when} (d’am féin)',
     offline: 'As líne',
     refresh_failed: 'Níorbh fhéidir athnuachan',
     forecast_ended: 'Tá an réamhaisnéis seo as dáta agus ní chlúdaíonn sí an uair reatha a thuilleadh. Tarraing anuas chun ceann nua a fháil.',
     forecast_ended_short: 'Réamhaisnéis as dáta',
     no_storage_title: 'Níl stóras ar fáil',
     no_storage: 'Ní cheadaíonn an brabhsálaí seo don aip sonraí a stóráil, mar sin ní féidir réamhaisnéisí a choinneáil. Fág an bhrabhsáil phríobháideach nó saor spás, agus ansin bain triail eile as.',
+    store_blocked: 'Tá Vantle oscailte i gcluaisín eile le leagan níos sine. Dún an cluaisín sin chun leanúint ar aghaidh.',
     location: 'Suíomh',
     no_location: 'Cuir an tseirbhís suímh ar siúl chun sonraí aimsire a fháil don suíomh reatha.',
     settings: 'Socruithe',
@@ -72,7 +76,7 @@ export class GaIe {
     hourNow: 'Anois',
     dayToday: 'Inniu',
     dayTomorrow: 'Amárach',
-    rainChance: 'Seans báistí {percent}',
+    rainChance: 'Seans deasctha {percent}',
     dayRange: 'Íosta {low}, uasta {high}',
     dayRangeNow: 'Íosta {low}, uasta {high}, anois {now}',
     hourlyChart: 'Cairt in aghaidh na huaire: teocht ó {low} go {high}, deascadh suas le {precipitation}',

@@ -1,6 +1,8 @@
-/** Hindi. `W/m2` is left to the English text. */
+import type { MessageTable } from './message-table'
+
+/** Hindi, with its own unit words. */
 export class HiIn {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'शुरू करें',
     next: 'आगे',
     name: 'मौसम',
@@ -17,12 +19,14 @@ export class HiIn {
     storage_full: 'नए पूर्वानुमान के लिए पर्याप्त जगह नहीं है। पिछला पूर्वानुमान रखा गया है।',
     retry: 'फिर से कोशिश करें',
     updated: 'अपडेट किया गया: {when}',
+    updatedYourTime: 'अपडेट किया गया: {when} (आपका समय)',
     offline: 'ऑफ़लाइन',
     refresh_failed: 'रीफ़्रेश नहीं हो सका',
     forecast_ended: 'इस पूर्वानुमान की अवधि समाप्त हो गई है और अब इसमें मौजूदा घंटा शामिल नहीं है। नया पूर्वानुमान पाने के लिए नीचे खींचें।',
     forecast_ended_short: 'पूर्वानुमान पुराना है',
     no_storage_title: 'स्टोरेज उपलब्ध नहीं है',
     no_storage: 'यह ब्राउज़र ऐप को डेटा सहेजने नहीं देता, इसलिए आपके पूर्वानुमान नहीं रखे जा सकते। निजी ब्राउज़िंग से बाहर निकलें या जगह खाली करें और फिर से कोशिश करें।',
+    store_blocked: 'Vantle किसी दूसरे टैब में पुराने संस्करण के साथ खुला है। आगे बढ़ने के लिए वह टैब बंद करें।',
     location: 'स्थान',
     no_location: 'मौजूदा स्थान का मौसम डेटा पाने के लिए स्थान सेवा चालू करें।',
     settings: 'सेटिंग्स',
@@ -52,7 +56,7 @@ export class HiIn {
     windgusts: 'झोंके',
     direction: 'दिशा',
     pressure: 'दबाव',
-    hPa: 'hPa',
+    hPa: 'हेक्टोपास्कल',
     visibility: 'दृश्यता',
     evaporation: 'वाष्पोत्सर्जन',
     precipitation: 'वर्षण',
@@ -62,6 +66,7 @@ export class HiIn {
     uvIndex: 'यूवी इंडेक्स',
     dewpoint: 'ओसांक',
     shortwaveRadiation: 'लघु तरंग विकिरण',
+    'W/m2': 'वाट/मी²',
     apparentTemperatureMin: 'महसूस होने वाला न्यूनतम तापमान',
     apparentTemperatureMax: 'महसूस होने वाला अधिकतम तापमान',
     sunrise: 'सूर्योदय',
@@ -72,7 +77,7 @@ export class HiIn {
     hourNow: 'अभी',
     dayToday: 'आज',
     dayTomorrow: 'कल',
-    rainChance: 'बारिश की संभावना {percent}',
+    rainChance: 'वर्षण की संभावना {percent}',
     dayRange: 'न्यूनतम {low}, अधिकतम {high}',
     dayRangeNow: 'न्यूनतम {low}, अधिकतम {high}, अभी {now}',
     hourlyChart: 'घंटेवार चार्ट: तापमान {low} से {high} तक, वर्षा {precipitation} तक',

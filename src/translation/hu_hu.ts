@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Hungarian (hu_HU); the W/m2 unit falls back to the English table. */
 export class HuHu {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Kezdés',
     next: 'Tovább',
     name: 'Időjárás',
@@ -17,12 +19,14 @@ export class HuHu {
     storage_full: 'Nincs elég tárhely az új előrejelzéshez. Az előző megmaradt.',
     retry: 'Újrapróbálás',
     updated: 'Frissítve: {when}',
+    updatedYourTime: 'Frissítve: {when} (az Ön ideje szerint)',
     offline: 'Offline',
     refresh_failed: 'Nem sikerült frissíteni',
     forecast_ended: 'Ez az előrejelzés lejárt, és már nem tartalmazza az aktuális órát. Húzd lefelé egy újért.',
     forecast_ended_short: 'Elavult előrejelzés',
     no_storage_title: 'A tárhely nem érhető el',
     no_storage: 'Ez a böngésző nem engedi, hogy az alkalmazás adatokat tároljon, így az előrejelzések nem menthetők. Lépjen ki a privát böngészésből, vagy szabadítson fel tárhelyet, majd próbálja újra.',
+    store_blocked: 'A Vantle egy másik lapon, régebbi verzióval van megnyitva. A folytatáshoz zárd be azt a lapot.',
     location: 'Helymeghatározás',
     no_location: 'Az aktuális helyszín időjárási adataihoz kapcsolja be a helymeghatározást.',
     settings: 'Beállítások',
@@ -72,7 +76,7 @@ export class HuHu {
     hourNow: 'Most',
     dayToday: 'Ma',
     dayTomorrow: 'Holnap',
-    rainChance: 'Eső valószínűsége {percent}',
+    rainChance: 'Csapadék valószínűsége {percent}',
     dayRange: 'Legalacsonyabb {low}, legmagasabb {high}',
     dayRangeNow: 'Legalacsonyabb {low}, legmagasabb {high}, most {now}',
     hourlyChart: 'Óránkénti grafikon: hőmérséklet {low} és {high} között, csapadék legfeljebb {precipitation}',

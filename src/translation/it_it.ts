@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Italian. `W/m2` is left to the English text. */
 export class ItIt {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Inizia',
     next: 'Avanti',
     name: 'Meteo',
@@ -17,12 +19,14 @@ export class ItIt {
     storage_full: 'Spazio insufficiente per la nuova previsione. Resta quella precedente.',
     retry: 'Riprova',
     updated: 'Ultimo aggiornamento: {when}',
+    updatedYourTime: 'Ultimo aggiornamento: {when} (ora tua)',
     offline: 'Offline',
     refresh_failed: 'Aggiornamento non riuscito',
     forecast_ended: 'Questa previsione è scaduta e non copre più l’ora attuale. Trascina verso il basso per scaricarne una nuova.',
     forecast_ended_short: 'Previsione scaduta',
     no_storage_title: 'Archiviazione non disponibile',
     no_storage: 'Questo browser non consente all’app di salvare dati, quindi le previsioni non possono essere conservate. Esci dalla navigazione privata o libera spazio, poi riprova.',
+    store_blocked: 'Vantle è aperto in un\'altra scheda con una versione precedente. Chiudi quella scheda per continuare.',
     location: 'Posizione',
     no_location: 'Attiva il servizio di localizzazione per ottenere il meteo della posizione attuale.',
     settings: 'Impost.',
@@ -72,7 +76,7 @@ export class ItIt {
     hourNow: 'Ora',
     dayToday: 'Oggi',
     dayTomorrow: 'Domani',
-    rainChance: 'Probabilità di pioggia {percent}',
+    rainChance: 'Probabilità di precipitazioni {percent}',
     dayRange: 'Minima {low}, massima {high}',
     dayRangeNow: 'Minima {low}, massima {high}, ora {now}',
     hourlyChart: 'Grafico orario: temperatura da {low} a {high}, precipitazioni fino a {precipitation}',

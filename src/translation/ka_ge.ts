@@ -1,6 +1,8 @@
-/** Georgian (ka_GE); the W/m2 unit falls back to the English table. */
+import type { MessageTable } from './message-table'
+
+/** Georgian (ka_GE), with its own unit abbreviations. */
 export class KaGe {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'დაწყება',
     next: 'შემდეგი',
     name: 'ამინდი',
@@ -17,12 +19,14 @@ export class KaGe {
     storage_full: 'ახალი პროგნოზისთვის საკმარისი ადგილი არ არის. წინა პროგნოზი შენახულია.',
     retry: 'ხელახლა ცდა',
     updated: 'განახლდა: {when}',
+    updatedYourTime: 'განახლდა: {when} (თქვენი დროით)',
     offline: 'ხაზგარეშე',
     refresh_failed: 'განახლება ვერ მოხერხდა',
     forecast_ended: 'ამ პროგნოზს ვადა გაუვიდა და მიმდინარე საათს აღარ მოიცავს. ახლის მისაღებად ჩამოწიეთ ქვემოთ.',
     forecast_ended_short: 'პროგნოზი მოძველდა',
     no_storage_title: 'მეხსიერება მიუწვდომელია',
     no_storage: 'ეს ბრაუზერი აპს მონაცემების შენახვის უფლებას არ აძლევს, ამიტომ პროგნოზები ვერ შეინახება. გამოდით პირადი დათვალიერების რეჟიმიდან ან გაათავისუფლეთ ადგილი და სცადეთ ხელახლა.',
+    store_blocked: 'Vantle გახსნილია სხვა ჩანართში ძველი ვერსიით. გასაგრძელებლად დახურეთ ის ჩანართი.',
     location: 'მდებარეობა',
     no_location: 'ჩართეთ მდებარეობის სერვისი, რომ მიიღოთ ამინდის მონაცემები მიმდინარე მდებარეობისთვის.',
     settings: 'პარამეტრები',
@@ -52,7 +56,7 @@ export class KaGe {
     windgusts: 'ქარის შემოვარდნა',
     direction: 'მიმართულება',
     pressure: 'წნევა',
-    hPa: 'hPa',
+    hPa: 'ჰპა',
     visibility: 'ხილვადობა',
     evaporation: 'ევაპოტრანსპირაცია',
     precipitation: 'ნალექი',
@@ -62,6 +66,7 @@ export class KaGe {
     uvIndex: 'UV-ინდექსი',
     dewpoint: 'ნამის წერტილი',
     shortwaveRadiation: 'მოკლეტალღოვანი რადიაცია',
+    'W/m2': 'ვტ/მ²',
     apparentTemperatureMin: 'მინიმალური შეგრძნებითი ტემპერატურა',
     apparentTemperatureMax: 'მაქსიმალური შეგრძნებითი ტემპერატურა',
     sunrise: 'მზის ამოსვლა',
@@ -72,7 +77,7 @@ export class KaGe {
     hourNow: 'ახლა',
     dayToday: 'დღეს',
     dayTomorrow: 'ხვალ',
-    rainChance: 'წვიმის ალბათობა {percent}',
+    rainChance: 'ნალექის ალბათობა {percent}',
     dayRange: 'მინიმუმი {low}, მაქსიმუმი {high}',
     dayRangeNow: 'მინიმუმი {low}, მაქსიმუმი {high}, ახლა {now}',
     hourlyChart: 'საათობრივი გრაფიკი: ტემპერატურა {low} – {high}, ნალექი მაქსიმუმ {precipitation}',

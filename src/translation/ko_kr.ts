@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Korean (ko_KR); the W/m2 unit falls back to the English table. */
 export class KoKr {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: '시작하기',
     next: '다음',
     name: '날씨',
@@ -17,12 +19,14 @@ export class KoKr {
     storage_full: '새 예보를 저장할 공간이 부족합니다. 이전 예보를 유지합니다.',
     retry: '다시 시도',
     updated: '{when} 업데이트',
+    updatedYourTime: '{when} 업데이트 (기기 시간 기준)',
     offline: '오프라인',
     refresh_failed: '새로고침 실패',
     forecast_ended: '이 예보는 기간이 끝나 현재 시간을 더 이상 포함하지 않습니다. 아래로 당겨 새 예보를 받으세요.',
     forecast_ended_short: '지난 예보',
     no_storage_title: '저장소를 사용할 수 없음',
     no_storage: '이 브라우저에서는 앱이 데이터를 저장할 수 없어 예보를 보관할 수 없습니다. 시크릿 모드를 종료하거나 저장 공간을 확보한 후 다시 시도하세요.',
+    store_blocked: 'Vantle이 다른 탭에서 이전 버전으로 열려 있습니다. 계속하려면 그 탭을 닫으세요.',
     location: '위치',
     no_location: '현재 위치의 날씨 정보를 받으려면 위치 서비스를 켜세요.',
     settings: '설정',
@@ -72,7 +76,7 @@ export class KoKr {
     hourNow: '지금',
     dayToday: '오늘',
     dayTomorrow: '내일',
-    rainChance: '비 올 확률 {percent}',
+    rainChance: '강수 확률 {percent}',
     dayRange: '최저 {low}, 최고 {high}',
     dayRangeNow: '최저 {low}, 최고 {high}, 현재 {now}',
     hourlyChart: '시간별 차트: 기온 {low}~{high}, 강수량 최대 {precipitation}',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Dutch. `W/m2` is left to the English text. */
 export class NlNl {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Aan de slag',
     next: 'Volgende',
     name: 'Weer',
@@ -17,12 +19,14 @@ export class NlNl {
     storage_full: 'Niet genoeg opslagruimte voor de nieuwe verwachting. De vorige blijft bewaard.',
     retry: 'Opnieuw proberen',
     updated: 'Bijgewerkt: {when}',
+    updatedYourTime: 'Bijgewerkt: {when} (jouw tijd)',
     offline: 'Offline',
     refresh_failed: 'Vernieuwen mislukt',
     forecast_ended: 'Deze verwachting is verlopen en loopt niet meer tot het huidige uur. Trek omlaag om een nieuwe op te halen.',
     forecast_ended_short: 'Verwachting verlopen',
     no_storage_title: 'Opslag niet beschikbaar',
     no_storage: 'Deze browser staat de app niet toe gegevens op te slaan, dus je verwachtingen kunnen niet worden bewaard. Verlaat de privémodus of maak opslagruimte vrij en probeer het daarna opnieuw.',
+    store_blocked: 'Vantle is geopend in een ander tabblad met een oudere versie. Sluit dat tabblad om verder te gaan.',
     location: 'Locatie',
     no_location: 'Zet de locatievoorziening aan om weergegevens voor je huidige locatie te krijgen.',
     settings: 'Inst.',
@@ -72,7 +76,7 @@ export class NlNl {
     hourNow: 'Nu',
     dayToday: 'Vandaag',
     dayTomorrow: 'Morgen',
-    rainChance: '{percent} kans op regen',
+    rainChance: '{percent} kans op neerslag',
     dayRange: 'Laagste {low}, hoogste {high}',
     dayRangeNow: 'Laagste {low}, hoogste {high}, nu {now}',
     hourlyChart: 'Grafiek per uur: temperatuur van {low} tot {high}, neerslag tot {precipitation}',

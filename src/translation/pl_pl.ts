@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Polish (pl_PL); the W/m2 unit falls back to the English table. */
 export class PlPl {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Zaczynamy',
     next: 'Dalej',
     name: 'Pogoda',
@@ -17,12 +19,14 @@ export class PlPl {
     storage_full: 'Za mało miejsca na nową prognozę. Zachowano poprzednią.',
     retry: 'Spróbuj ponownie',
     updated: 'Zaktualizowano: {when}',
+    updatedYourTime: 'Zaktualizowano: {when} (twój czas)',
     offline: 'Brak połączenia',
     refresh_failed: 'Nie udało się odświeżyć',
     forecast_ended: 'Ta prognoza wygasła i nie obejmuje już bieżącej godziny. Przeciągnij w dół, aby pobrać nową.',
     forecast_ended_short: 'Prognoza nieaktualna',
     no_storage_title: 'Pamięć niedostępna',
     no_storage: 'Ta przeglądarka nie pozwala aplikacji zapisywać danych, więc nie może ona przechowywać prognoz. Wyjdź z trybu prywatnego lub zwolnij miejsce, a potem spróbuj ponownie.',
+    store_blocked: 'Vantle jest otwarty w innej karcie w starszej wersji. Zamknij tę kartę, aby kontynuować.',
     location: 'Lokalizacja',
     no_location: 'Włącz usługi lokalizacyjne, aby otrzymać dane pogodowe dla bieżącej lokalizacji.',
     settings: 'Ustawienia',
@@ -72,7 +76,7 @@ export class PlPl {
     hourNow: 'Teraz',
     dayToday: 'Dziś',
     dayTomorrow: 'Jutro',
-    rainChance: 'Szansa na deszcz {percent}',
+    rainChance: 'Szansa na opady {percent}',
     dayRange: 'Najniższa {low}, najwyższa {high}',
     dayRangeNow: 'Najniższa {low}, najwyższa {high}, teraz {now}',
     hourlyChart: 'Wykres godzinowy: temperatura od {low} do {high}, opady do {precipitation}',

@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Brazilian Portuguese. `W/m2` is left to the English text. */
 export class PtBr {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Começar',
     next: 'Próximo',
     name: 'Clima',
@@ -17,12 +19,14 @@ export class PtBr {
     storage_full: 'Não há espaço suficiente para a nova previsão. A anterior foi mantida.',
     retry: 'Tentar novamente',
     updated: 'Última atualização: {when}',
+    updatedYourTime: 'Última atualização: {when} (seu horário)',
     offline: 'Sem conexão',
     refresh_failed: 'Não foi possível atualizar',
     forecast_ended: 'Esta previsão expirou e não cobre mais a hora atual. Puxe para baixo para obter uma nova.',
     forecast_ended_short: 'Previsão expirada',
     no_storage_title: 'Armazenamento indisponível',
     no_storage: 'Este navegador não permite que o app salve dados, então suas previsões não podem ser guardadas. Saia da navegação anônima ou libere espaço e tente novamente.',
+    store_blocked: 'O Vantle está aberto em outra aba com uma versão mais antiga. Feche essa aba para continuar.',
     location: 'Localização',
     no_location: 'Ative o serviço de localização para obter os dados do clima da sua localização atual.',
     settings: 'Config.',
@@ -72,7 +76,7 @@ export class PtBr {
     hourNow: 'Agora',
     dayToday: 'Hoje',
     dayTomorrow: 'Amanhã',
-    rainChance: '{percent} de chance de chuva',
+    rainChance: '{percent} de chance de precipitação',
     dayRange: 'Mínima {low}, máxima {high}',
     dayRangeNow: 'Mínima {low}, máxima {high}, agora {now}',
     hourlyChart: 'Gráfico por hora: temperatura de {low} a {high}, precipitação de até {precipitation}',

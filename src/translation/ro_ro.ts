@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Romanian (ro_RO); the W/m2 unit falls back to the English table. */
 export class RoRo {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Să începem',
     next: 'Următorul',
     name: 'Vremea',
@@ -17,12 +19,14 @@ export class RoRo {
     storage_full: 'Nu există suficient spațiu pentru noua prognoză. Se păstrează cea anterioară.',
     retry: 'Încearcă din nou',
     updated: 'Actualizat: {when}',
+    updatedYourTime: 'Actualizat: {when} (ora ta)',
     offline: 'Offline',
     refresh_failed: 'Actualizarea nu a reușit',
     forecast_ended: 'Această prognoză a expirat și nu mai acoperă ora curentă. Trage în jos pentru a obține una nouă.',
     forecast_ended_short: 'Prognoză expirată',
     no_storage_title: 'Stocare indisponibilă',
     no_storage: 'Acest browser nu permite aplicației să salveze date, așa că prognozele tale nu pot fi păstrate. Ieși din navigarea privată sau eliberează spațiu, apoi încearcă din nou.',
+    store_blocked: 'Vantle este deschis într-o altă filă, cu o versiune mai veche. Închide fila respectivă pentru a continua.',
     location: 'Locație',
     no_location: 'Activează serviciul de localizare pentru a primi datele meteo pentru locația curentă.',
     settings: 'Setări',
@@ -72,7 +76,7 @@ export class RoRo {
     hourNow: 'Acum',
     dayToday: 'Astăzi',
     dayTomorrow: 'Mâine',
-    rainChance: 'Probabilitate de ploaie {percent}',
+    rainChance: 'Probabilitate de precipitații {percent}',
     dayRange: 'Minima {low}, maxima {high}',
     dayRangeNow: 'Minima {low}, maxima {high}, acum {now}',
     hourlyChart: 'Grafic orar: temperatura între {low} și {high}, precipitații de până la {precipitation}',

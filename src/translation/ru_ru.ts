@@ -1,6 +1,8 @@
-/** Russian. `W/m2` is left to the English text. */
+import type { MessageTable } from './message-table'
+
+/** Russian, with its own unit abbreviations. */
 export class RuRu {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Начать',
     next: 'Далее',
     name: 'Погода',
@@ -17,12 +19,14 @@ export class RuRu {
     storage_full: 'Недостаточно места для нового прогноза. Сохранён прежний.',
     retry: 'Повторить',
     updated: 'Обновлено: {when}',
+    updatedYourTime: 'Обновлено: {when} (ваше время)',
     offline: 'Нет сети',
     refresh_failed: 'Не удалось обновить',
     forecast_ended: 'Срок этого прогноза истёк: в нём больше нет текущего часа. Потяните вниз, чтобы загрузить новый.',
     forecast_ended_short: 'Прогноз устарел',
     no_storage_title: 'Хранилище недоступно',
     no_storage: 'Этот браузер не разрешает приложению сохранять данные, поэтому прогнозы не сохранятся. Выйдите из режима инкогнито или освободите место на устройстве и попробуйте снова.',
+    store_blocked: 'Vantle открыт в другой вкладке в более старой версии. Закройте ту вкладку, чтобы продолжить.',
     location: 'Местоположение',
     no_location: 'Включите службу геолокации, чтобы получать погоду для текущего местоположения.',
     settings: 'Настр.',
@@ -52,7 +56,7 @@ export class RuRu {
     windgusts: 'Порывы',
     direction: 'Направление',
     pressure: 'Давление',
-    hPa: 'hPa',
+    hPa: 'гПа',
     visibility: 'Видимость',
     evaporation: 'Эвапотранспирация',
     precipitation: 'Осадки',
@@ -62,6 +66,7 @@ export class RuRu {
     uvIndex: 'УФ-индекс',
     dewpoint: 'Точка росы',
     shortwaveRadiation: 'Коротковолновое излучение',
+    'W/m2': 'Вт/м²',
     apparentTemperatureMin: 'Минимальная ощущаемая температура',
     apparentTemperatureMax: 'Максимальная ощущаемая температура',
     sunrise: 'Восход',
@@ -72,7 +77,7 @@ export class RuRu {
     hourNow: 'Сейчас',
     dayToday: 'Сегодня',
     dayTomorrow: 'Завтра',
-    rainChance: 'Вероятность дождя {percent}',
+    rainChance: 'Вероятность осадков {percent}',
     dayRange: 'Мин. {low}, макс. {high}',
     dayRangeNow: 'Мин. {low}, макс. {high}, сейчас {now}',
     hourlyChart: 'Почасовой график: температура от {low} до {high}, осадки до {precipitation}',

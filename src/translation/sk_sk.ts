@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Slovak. `W/m2` is left to the English text. */
 export class SkSk {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Začať',
     next: 'Ďalej',
     name: 'Počasie',
@@ -17,12 +19,14 @@ export class SkSk {
     storage_full: 'Na novú predpoveď nie je dosť miesta. Zostáva predchádzajúca.',
     retry: 'Skúsiť znova',
     updated: 'Aktualizované: {when}',
+    updatedYourTime: 'Aktualizované: {when} (váš čas)',
     offline: 'Offline',
     refresh_failed: 'Aktualizácia zlyhala',
     forecast_ended: 'Platnosť tejto predpovede skončila a už nezahŕňa aktuálnu hodinu. Potiahnutím nadol načítate novú.',
     forecast_ended_short: 'Predpoveď je zastaraná',
     no_storage_title: 'Úložisko nie je k dispozícii',
     no_storage: 'Tento prehliadač nedovoľuje aplikácii ukladať údaje, preto si nemôže uchovať vaše predpovede. Ukončite súkromné prehliadanie alebo uvoľnite miesto a skúste to znova.',
+    store_blocked: 'Vantle je otvorený na inej karte v staršej verzii. Zatvorte túto kartu a pokračujte.',
     location: 'Poloha',
     no_location: 'Zapnite službu určovania polohy, aby ste dostali údaje o počasí pre aktuálnu polohu.',
     settings: 'Nast.',
@@ -72,7 +76,7 @@ export class SkSk {
     hourNow: 'Teraz',
     dayToday: 'Dnes',
     dayTomorrow: 'Zajtra',
-    rainChance: 'Pravdepodobnosť dažďa {percent}',
+    rainChance: 'Pravdepodobnosť zrážok {percent}',
     dayRange: 'Najnižšia {low}, najvyššia {high}',
     dayRangeNow: 'Najnižšia {low}, najvyššia {high}, teraz {now}',
     hourlyChart: 'Hodinový graf: teplota od {low} do {high}, zrážky do {precipitation}',

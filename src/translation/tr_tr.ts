@@ -1,6 +1,8 @@
+import type { MessageTable } from './message-table'
+
 /** Turkish. `W/m2` is left to the English text. */
 export class TrTr {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'Başlayın',
     next: 'İleri',
     name: 'Hava Durumu',
@@ -17,12 +19,14 @@ export class TrTr {
     storage_full: 'Yeni tahmin için yeterli depolama alanı yok. Önceki tahmin korunuyor.',
     retry: 'Tekrar dene',
     updated: 'Güncelleme: {when}',
+    updatedYourTime: 'Güncelleme: {when} (sizin saatinizle)',
     offline: 'Çevrimdışı',
     refresh_failed: 'Yenilenemedi',
     forecast_ended: 'Bu tahminin süresi doldu, artık şu anki saati kapsamıyor. Yenisini almak için aşağı çekin.',
     forecast_ended_short: 'Tahmin eskidi',
     no_storage_title: 'Depolama kullanılamıyor',
     no_storage: 'Bu tarayıcı uygulamanın veri kaydetmesine izin vermiyor, bu yüzden tahminleriniz saklanamıyor. Gizli gezinmeden çıkın veya yer açın, ardından tekrar deneyin.',
+    store_blocked: 'Vantle başka bir sekmede eski bir sürümle açık. Devam etmek için o sekmeyi kapatın.',
     location: 'Konum',
     no_location: 'Bulunduğunuz yerin hava durumunu almak için konum hizmetini açın.',
     settings: 'Ayarlar',

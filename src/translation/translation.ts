@@ -1,15 +1,11 @@
 import type { Locale } from '@/platform/types'
-import { EnUs, type english } from './en_us'
+import { EnUs } from './en_us'
+import { keysTablesMayLack as mayLack, type MessageKey } from './message-table'
+
+export type { MessageKey, MessageTable } from './message-table'
 
 /** A message key's text, by key. */
 export type Messages = Readonly<Record<string, string>>
-
-/**
- * Every text on screen is one of these keys. A key chosen at run time (a weather description, a
- * direction, a stored setting value) is typed through the same union, so a misspelt key fails the
- * type check instead of showing as itself.
- */
-export type MessageKey = keyof typeof english
 
 /**
  * Every table, by tag, in table order: the order matters, for the language-only step a later tag
@@ -65,8 +61,8 @@ export async function loadAllTables(): Promise<void> {
 
 export const fallbackLocale: Readonly<Locale> = Object.freeze({ languageCode: 'en', countryCode: 'US' })
 
-/** Keys a table may leave out: their text is a unit that reads the same everywhere, so English serves. */
-export const keysTablesMayLack: ReadonlySet<string> = new Set(['W/m2'])
+/** Keys a table may leave out, for the check that compares the tables. */
+export const keysTablesMayLack: ReadonlySet<string> = new Set<MessageKey>(mayLack)
 
 export interface AppLanguage {
   /** The language's own name for itself. */

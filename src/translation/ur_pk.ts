@@ -1,6 +1,8 @@
-/** Urdu (ur_PK), written right to left; the W/m2 unit falls back to the English table. */
+import type { MessageTable } from './message-table'
+
+/** Urdu (ur_PK), written right to left, with its own unit words. */
 export class UrPk {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: 'شروع کریں',
     next: 'اگلا',
     name: 'موسم',
@@ -17,12 +19,14 @@ export class UrPk {
     storage_full: 'نئی پیش گوئی کے لیے کافی جگہ نہیں ہے۔ پچھلی پیش گوئی محفوظ ہے۔',
     retry: 'دوبارہ کوشش کریں',
     updated: 'اپ ڈیٹ: {when}',
+    updatedYourTime: 'اپ ڈیٹ: {when} (آپ کا وقت)',
     offline: 'آف لائن',
     refresh_failed: 'تازہ نہیں ہو سکا',
     forecast_ended: 'اس پیشگوئی کی مدت ختم ہو چکی ہے اور اب یہ موجودہ گھنٹے تک نہیں پہنچتی۔ نئی پیشگوئی کے لیے نیچے کی طرف کھینچیں۔',
     forecast_ended_short: 'پیشگوئی پرانی ہے',
     no_storage_title: 'اسٹوریج دستیاب نہیں',
     no_storage: 'یہ براؤزر ایپ کو ڈیٹا محفوظ کرنے کی اجازت نہیں دیتا، اس لیے آپ کی پیش گوئیاں محفوظ نہیں رہ سکتیں۔ نجی براؤزنگ سے باہر نکلیں یا جگہ خالی کریں، پھر دوبارہ کوشش کریں۔',
+    store_blocked: 'Vantle کسی دوسرے ٹیب میں پرانے ورژن کے ساتھ کھلا ہے۔ جاری رکھنے کے لیے وہ ٹیب بند کریں۔',
     location: 'مقام',
     no_location: 'موجودہ مقام کا موسمی ڈیٹا حاصل کرنے کے لیے لوکیشن سروس آن کریں۔',
     settings: 'ترتیبات',
@@ -52,16 +56,17 @@ export class UrPk {
     windgusts: 'جھونکے',
     direction: 'سمت',
     pressure: 'ہوا کا دباؤ',
-    hPa: 'hPa',
+    hPa: 'ہیکٹوپاسکل',
     visibility: 'حد نگاہ',
     evaporation: 'تبخیر و تعرق',
     precipitation: 'تساقط',
-    precipitationProbability: 'بارش کا امکان',
+    precipitationProbability: 'تساقط کا امکان',
     rain: 'بارش',
     cloudcover: 'بادلوں کا احاطہ',
     uvIndex: 'یو وی انڈیکس',
     dewpoint: 'نقطۂ شبنم',
     shortwaveRadiation: 'مختصر موجی شعاع ریزی',
+    'W/m2': 'واٹ/مربع میٹر',
     apparentTemperatureMin: 'کم از کم محسوس درجہ حرارت',
     apparentTemperatureMax: 'زیادہ سے زیادہ محسوس درجہ حرارت',
     sunrise: 'طلوع آفتاب',
@@ -72,7 +77,7 @@ export class UrPk {
     hourNow: 'ابھی',
     dayToday: 'آج',
     dayTomorrow: 'کل',
-    rainChance: 'بارش کا امکان {percent}',
+    rainChance: 'تساقط کا امکان {percent}',
     dayRange: 'کم سے کم {low}، زیادہ سے زیادہ {high}',
     dayRangeNow: 'کم سے کم {low}، زیادہ سے زیادہ {high}، ابھی {now}',
     hourlyChart: 'گھنٹہ وار چارٹ: درجۂ حرارت {low} سے {high} تک، بارش {precipitation} تک',

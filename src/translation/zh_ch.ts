@@ -1,6 +1,8 @@
-/** Simplified Chinese (zh_CN); the W/m2 unit falls back to the English table. */
+import type { MessageTable } from './message-table'
+
+/** Simplified Chinese (zh_CN), with its own unit words. */
 export class ZhCh {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: '开始使用',
     next: '下一步',
     name: '天气',
@@ -17,12 +19,14 @@ export class ZhCh {
     storage_full: '存储空间不足，无法保存新的预报，已保留上一次的预报。',
     retry: '重试',
     updated: '更新于 {when}',
+    updatedYourTime: '更新于 {when}（本机时间）',
     offline: '离线',
     refresh_failed: '刷新失败',
     forecast_ended: '此预报已过期，不再包含当前时段。下拉即可获取新的预报。',
     forecast_ended_short: '预报已过期',
     no_storage_title: '无法使用存储',
     no_storage: '此浏览器不允许本应用存储数据，因此无法保存天气预报。请退出无痕浏览模式或释放存储空间，然后重试。',
+    store_blocked: 'Vantle 已在另一个标签页中以旧版本打开。请关闭该标签页以继续。',
     location: '位置',
     no_location: '请开启定位服务，以获取当前位置的天气数据。',
     settings: '设置',
@@ -52,7 +56,7 @@ export class ZhCh {
     windgusts: '阵风',
     direction: '风向',
     pressure: '气压',
-    hPa: 'hPa',
+    hPa: '百帕',
     visibility: '能见度',
     evaporation: '蒸散量',
     precipitation: '降水量',
@@ -62,6 +66,7 @@ export class ZhCh {
     uvIndex: '紫外线指数',
     dewpoint: '露点',
     shortwaveRadiation: '短波辐射',
+    'W/m2': '瓦/平方米',
     apparentTemperatureMin: '最低体感温度',
     apparentTemperatureMax: '最高体感温度',
     sunrise: '日出',
@@ -72,7 +77,7 @@ export class ZhCh {
     hourNow: '现在',
     dayToday: '今天',
     dayTomorrow: '明天',
-    rainChance: '降雨概率 {percent}',
+    rainChance: '降水概率 {percent}',
     dayRange: '最低 {low}，最高 {high}',
     dayRangeNow: '最低 {low}，最高 {high}，现在 {now}',
     hourlyChart: '逐小时图表：气温 {low} 至 {high}，降水量最多 {precipitation}',

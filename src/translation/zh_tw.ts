@@ -1,6 +1,8 @@
-/** Traditional Chinese as written in Taiwan (zh_TW); the W/m2 unit falls back to the English table. */
+import type { MessageTable } from './message-table'
+
+/** Traditional Chinese as written in Taiwan (zh_TW), with its own unit words. */
 export class ZhTw {
-  static readonly messages: Readonly<Record<string, string>> = {
+  static readonly messages: MessageTable = {
     start: '開始使用',
     next: '下一步',
     name: '天氣',
@@ -17,12 +19,14 @@ export class ZhTw {
     storage_full: '儲存空間不足，無法儲存新的預報，已保留上一次的預報。',
     retry: '再試一次',
     updated: '更新於 {when}',
+    updatedYourTime: '更新於 {when}（本機時間）',
     offline: '離線',
     refresh_failed: '無法重新整理',
     forecast_ended: '這份預報已過期，不再涵蓋目前的時段。向下拉即可取得新的預報。',
     forecast_ended_short: '預報已過期',
     no_storage_title: '無法使用儲存空間',
     no_storage: '這個瀏覽器不允許本應用程式儲存資料，因此無法保留天氣預報。請退出無痕模式或釋放儲存空間，然後再試一次。',
+    store_blocked: 'Vantle 已在另一個分頁以舊版本開啟。請關閉該分頁以繼續。',
     location: '位置',
     no_location: '請開啟定位服務，以取得目前位置的天氣資料。',
     settings: '設定',
@@ -52,16 +56,17 @@ export class ZhTw {
     windgusts: '陣風',
     direction: '風向',
     pressure: '氣壓',
-    hPa: 'hPa',
+    hPa: '百帕',
     visibility: '能見度',
     evaporation: '蒸發散量',
     precipitation: '降水量',
-    precipitationProbability: '降雨機率',
+    precipitationProbability: '降水機率',
     rain: '雨量',
     cloudcover: '雲量',
     uvIndex: '紫外線指數',
     dewpoint: '露點',
     shortwaveRadiation: '短波輻射',
+    'W/m2': '瓦/平方公尺',
     apparentTemperatureMin: '最低體感溫度',
     apparentTemperatureMax: '最高體感溫度',
     sunrise: '日出',
@@ -72,7 +77,7 @@ export class ZhTw {
     hourNow: '現在',
     dayToday: '今天',
     dayTomorrow: '明天',
-    rainChance: '降雨機率 {percent}',
+    rainChance: '降水機率 {percent}',
     dayRange: '最低 {low}，最高 {high}',
     dayRangeNow: '最低 {low}，最高 {high}，現在 {now}',
     hourlyChart: '逐時圖表：氣溫 {low} 至 {high}，降水量最多 {precipitation}',

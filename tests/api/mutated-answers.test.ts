@@ -280,7 +280,7 @@ function defectsOf(record: MainWeatherCache): string[] {
   check(dailyMapping, dailyRequired, days)
   if (typeof record.timezone !== 'string') defects.push('no zone')
   const known = new Set<string>([...hourlyMapping, ...dailyMapping].map(([, property]) => property))
-  for (const key of ['timezone', 'timestamp', 'lat', 'lon', 'city', 'district']) known.add(key)
+  for (const key of ['timezone', 'timestamp', 'lat', 'lon', 'city', 'district', 'units']) known.add(key)
   for (const key of Reflect.ownKeys(record)) if (!known.has(String(key))) defects.push(`stray property ${String(key)}`)
   return defects
 }

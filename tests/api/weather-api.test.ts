@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fetch } from '@/app/api/http'
-import { probeUrlOf } from '@/app/api/hosts'
+import { probeUrls } from '@/app/api/hosts'
 import { WeatherAPI } from '@/app/api/weather-api'
 import { newSettings, type Degrees, type Measurements } from '@/app/data/settings'
 import { app } from '@/globals'
@@ -264,9 +264,13 @@ describe('getCity', () => {
 })
 
 describe('the reachability probe', () => {
-  it('asks with a request the forecast service answers with 200, so the console shows no failed request', async () => {
-    const answer = await fetch(probeUrlOf(double.url), { method: 'HEAD' })
-    expect(answer.status).toBe(200)
-    expect((await lastRequest()).path).toBe('/v1/forecast')
+  it('asks each service with a request it answers with 200, so the console shows no failed request', async () => {
+    const urls = probeUrls({ forecastHost: double.url, geocodingHost: double.url })
+    const paths: string[] = []
+    for (const url of urls) {
+      expect((await fetch(url, { method: 'HEAD' })).status).toBe(200)
+      paths.push((await lastRequest()).path)
+    }
+    expect(paths).toEqual(['/v1/forecast', '/v1/search'])
   })
 })

@@ -5,7 +5,7 @@ import type { WeatherCard } from '@/app/data/weather'
 import type { WeatherController } from '@/app/controller/weather-controller'
 import InfoWeatherCard from '@/app/modules/cards/InfoWeatherCard.vue'
 import PullToRefresh from '@/app/widgets/PullToRefresh.vue'
-import { cardOf, forecast, freshApp, memoryRouter, plugins, registerController, scrolledToTile, stubVisualViewport } from '../screens/support'
+import { cardOf, deviceZone, forecast, freshApp, memoryRouter, plugins, registerController, scrolledToTile, stubVisualViewport, zoneElsewhere } from '../screens/support'
 
 describe("a saved city's page", () => {
   let controller: WeatherController
@@ -80,7 +80,7 @@ describe("a saved city's page", () => {
   it('marks the age line after a failed pull-down and clears it after one that worked', async () => {
     // The line speaks of the device's clock: the fetch on the day before it, whatever its zone.
     vi.setSystemTime(new Date(2026, 11, 20, 14, 20))
-    const card: WeatherCard = { ...cardOf(forecast(3)), city: 'Berlin', id: 7, timestamp: new Date(2026, 11, 19, 18, 2) }
+    const card: WeatherCard = { ...cardOf(forecast(3)), city: 'Berlin', id: 7, timezone: deviceZone, timestamp: new Date(2026, 11, 19, 18, 2) }
     const page = await open(card)
     expect(page.get('[data-testid="forecast-age"]').text()).toBe('Updated yesterday 18:02')
     vi.spyOn(controller, 'updateCard').mockRejectedValueOnce(new Error('status 500 from the forecast service'))
@@ -89,6 +89,13 @@ describe("a saved city's page", () => {
     vi.spyOn(controller, 'updateCard').mockResolvedValueOnce()
     await refresh(page)
     expect(page.find('[data-testid="forecast-age-marker"]').exists()).toBe(false)
+  })
+
+  it('says the time of the fetch is the device\'s for a city that keeps another clock', async () => {
+    vi.setSystemTime(new Date(2026, 11, 20, 14, 20))
+    const fetched = new Date(2026, 11, 19, 18, 2)
+    const page = await open({ ...cardOf(forecast(3)), city: 'Faraway', id: 7, timezone: zoneElsewhere(fetched), timestamp: fetched })
+    expect(page.get('[data-testid="forecast-age-line"]').text()).toBe('Updated yesterday 18:02 (your time)')
   })
 
   it('shows no hour as now when its forecast has run out, and says so', async () => {

@@ -175,6 +175,17 @@ describe('scheduling through the controller', () => {
     expect(fake.pending).toHaveLength(after)
   })
 
+  it('two pages planning at once (a second tab, a stale switch turned on again) leave one set, not two', async () => {
+    const { fake } = freshApp()
+    app.settings.notifications = true
+    const pages = [await controllerOnScreen(), new WeatherController({ api: clientOf('http://127.0.0.1:9') })]
+    await pages[1].readCache()
+    await Promise.all([switchNotifications(pages[0], true), pages[1].notification(pages[1].mainWeather.value), pages[1].notificationCheck()])
+    await settle()
+    expect(fake.pending).toHaveLength(150)
+    expect(new Set(fake.pending.map((n) => n.at.getTime())).size).toBe(150)
+  })
+
   it('schedules nothing before any forecast is known', async () => {
     const { fake } = freshApp()
     const controller = new WeatherController({ api: clientOf('http://127.0.0.1:9') })

@@ -90,6 +90,32 @@ describe('the widget refresh', () => {
     expect(fake.widgetCalls).toEqual([])
   })
 
+  it('gives the placeholder once the stored forecast has run out, never an old hour as now', async () => {
+    const { fake } = freshApp()
+    await store(forecastWith(21.5))
+    // Thirteen days on: every hour of the two-day forecast lies in the past.
+    vi.setSystemTime(new Date(now.getTime() + 13 * 86_400_000))
+    expect(await controller().updateWidget()).toBe(true)
+    expect(fake.widgetCalls).toEqual(['save weather_icon=', 'save weather_degree=–', 'update OreoWidget'])
+    expect(fake.copies).toEqual([])
+  })
+
+  it.each([
+    ['a start that shows the stored forecast', (c: WeatherController) => c.startRun()],
+    ['a cycle that reads it back', (c: WeatherController) => c.readCache()],
+  ])('is written a moment after %s, without waiting for a timer or a wake-up', async (_, run) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now })
+    const { fake } = freshApp(false)
+    await store(forecastWith(21.5))
+    await app.store.locationCache.add({ city: 'Berlin', district: 'Land Berlin', lat: 52.52, lon: 13.41 })
+    const c = controller()
+    await run(c)
+    await vi.advanceTimersByTimeAsync(WeatherController.widgetDelayMs)
+    await vi.waitFor(() => expect(fake.widget.get('weather_degree')).toBe('22°'))
+    // One write for the publications of one start.
+    expect(fake.widgetCalls.filter((call) => call.startsWith('update'))).toEqual(['update OreoWidget'])
+  })
+
   it('runs the same way from the background entry point, which reports the run\'s success', async () => {
     const { fake } = freshApp()
     const services = { widget: app.platform.widget, assets: app.platform.assets, storeName: app.store.name }

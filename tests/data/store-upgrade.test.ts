@@ -62,12 +62,15 @@ describe('opening a store of the first version', () => {
 
     const store = openStore(name)
     await store.open()
-    expect(store.verno).toBe(2)
+    expect(store.verno).toBe(3)
     expect(store.tables.map((table) => table.name).sort()).toEqual(['locationCache', 'mainWeatherCache', 'minutelyCache', 'settings', 'weatherCard'])
 
     expect(await store.settings.toArray()).toEqual([{ ...settings, id: ids.settings }])
     expect(readSettings((await store.settings.get(ids.settings))!)).toMatchObject({ onboard: true, degrees: 'fahrenheit', language: 'de_DE', timeRange: 3 })
-    expect(await store.mainWeatherCache.toArray()).toEqual([{ ...forecast, id: ids.forecast }])
+    // Fetched before forecasts named their units: in those of the settings, Celsius turned Fahrenheit here.
+    const units = { measurements: 'metric', degrees: 'fahrenheit' }
+    expect(await store.mainWeatherCache.toArray()).toEqual([{ ...forecast, id: ids.forecast, units }])
+    expect((await store.weatherCard.toArray()).map((c) => c.units)).toEqual([units, units, units])
     expect((await store.mainWeatherCache.get(ids.forecast))!.timestamp!.getTime()).toBe(forecast.timestamp!.getTime())
     expect(await store.locationCache.toArray()).toEqual([{ ...place, id: ids.place }])
     expect((await cardsSorted(store)).map((c) => [c.city, c.id])).toEqual([['Rome', ids.cards[2]], ['Munich', ids.cards[0]], ['Paris', ids.cards[1]]])
@@ -77,7 +80,7 @@ describe('opening a store of the first version', () => {
     expect(await countMainWeatherBefore(store, new Date('2026-12-20T09:30:00.124Z'))).toBe(1)
     expect(await countMainWeatherBefore(store, forecast.timestamp!)).toBe(0)
     // The service worker's plain read finds the same forecast.
-    expect(await firstStoredForecast(name)).toEqual({ ...forecast, id: ids.forecast })
+    expect(await firstStoredForecast(name)).toEqual({ ...forecast, id: ids.forecast, units })
 
     expect(await store.minutelyCache.count()).toBe(0)
     const lookup: MinutelyCache = { lat: 52.52, lon: 13.41, timezone: 'Europe/Berlin', time: ['2026-12-20T10:45'], precipitation: [0.2], timestamp: new Date() }
@@ -98,10 +101,31 @@ describe('opening a store of the first version', () => {
 
     const store = openStore(name)
     await store.open()
-    expect(store.verno).toBe(2)
+    expect(store.verno).toBe(3)
     expect(old.isOpen()).toBe(false)
     expect((await store.mainWeatherCache.toArray()).map((f) => f.id)).toEqual([ids.forecast])
     expect(await store.weatherCard.count()).toBe(3)
+    store.close()
+  })
+})
+
+describe('opening a store whose forecasts name no units', () => {
+  it.each<[string, object | undefined, { measurements: string; degrees: string }]>([
+    ['the settings\' units', { ...newSettings(), measurements: 'imperial', degrees: 'fahrenheit' }, { measurements: 'imperial', degrees: 'fahrenheit' }],
+    ['the defaults, where no settings were stored', undefined, { measurements: 'metric', degrees: 'celsius' }],
+  ])('names them %s, and leaves a record that names its own as it is', async (_, settings, units) => {
+    const name = `upgrade-${randomUUID()}`
+    const old = openVersionOne(name)
+    if (settings) await old.settings.add(settings)
+    await old.mainWeatherCache.add(structuredClone(forecast))
+    const named = { measurements: 'metric', degrees: 'celsius' }
+    await old.weatherCard.add({ ...card('Oslo', 1), units: named })
+    await old.weatherCard.add(card('Rome', 1))
+    old.close()
+
+    const store = openStore(name)
+    expect((await store.mainWeatherCache.toArray()).map((f) => f.units)).toEqual([units])
+    expect((await store.weatherCard.toArray()).map((c) => [c.city, c.units])).toEqual([['Oslo', named], ['Rome', units]])
     store.close()
   })
 })

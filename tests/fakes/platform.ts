@@ -41,6 +41,9 @@ export function fakeNotifications(state: FakePlatform['fake']): NotificationServ
     schedule: async (n) => {
       state.pending.push(n)
     },
+    replaceAll: async (list) => {
+      state.pending = [...list]
+    },
     cancelAll: async () => {
       state.cancelAllCalls++
       state.pending = []

@@ -184,3 +184,34 @@ describe('the web notification service', () => {
     expect(await service.requestExactAlarmsPermission()).toBe(true)
   })
 })
+
+describe('two pages planning at once', () => {
+  /** Two pages of the app: services of their own over the one queue database they share. */
+  async function twoPages() {
+    const name = `notifications-${randomUUID()}`
+    const a = await serviceOnFakes()
+    const b = await serviceOnFakes()
+    const shared = notificationQueue(name)
+    const pages = [a, b].map((page) => webNotifications({ scope, launcherIcon: `${scope}app-icon-192.png`, caches: fakeCaches(), queue: shared, now: () => page.clock.now }))
+    return { pages, shared }
+  }
+  const set = (from: number, count: number) => Array.from({ length: count }, (_, i) => note(from + i, 60 + i * 60))
+
+  it('leaves one whole set pending, never both sets or half of one', async () => {
+    const { pages, shared } = await twoPages()
+    await Promise.all([pages[0].replaceAll(set(0, 154)), pages[1].replaceAll(set(1000, 154))])
+    const ids = (await shared.list(start)).map((n) => n.id)
+    expect(ids).toHaveLength(154)
+    expect(ids.every((id) => id < 1000) || ids.every((id) => id >= 1000)).toBe(true)
+  })
+
+  it('a cancel from one page and a new set from the other end with nothing or the whole set', async () => {
+    for (const order of [0, 1]) {
+      const { pages, shared } = await twoPages()
+      await pages[0].replaceAll(set(0, 154))
+      const steps = [() => pages[0].cancelAll(), () => pages[1].replaceAll(set(1000, 154))]
+      await Promise.all(order === 0 ? steps.map((s) => s()) : steps.reverse().map((s) => s()))
+      expect([0, 154]).toContain((await shared.list(start)).length)
+    }
+  })
+})

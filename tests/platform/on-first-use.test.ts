@@ -9,6 +9,7 @@ function recordingService(calls: string[]): NotificationService {
     initialize: async (icon) => void calls.push(`initialize ${icon}`),
     pending: async () => (calls.push('pending'), []),
     schedule: async (n) => void calls.push(`schedule ${n.id}`),
+    replaceAll: async (list) => void calls.push(`replaceAll ${list.length}`),
     cancelAll: record('cancelAll'),
     requestPermission: async () => (calls.push('requestPermission'), true),
     requestExactAlarmsPermission: async () => true,

@@ -37,7 +37,7 @@ describe('detail tiles', () => {
       { key: 'cloudcover', text: '50%Cloudcover' },
       { key: 'surfacePressure', text: '1030 hPaPressure' },
       { key: 'uvIndex', text: '3UV-index' },
-      { key: 'shortwaveRadiation', text: '120 W/m2Shortwave radiation' },
+      { key: 'shortwaveRadiation', text: '120 W/m²Shortwave radiation' },
     ])
   })
 

@@ -112,6 +112,16 @@ describe('the place forms', () => {
       expect(typed(sheet)).toEqual(['52.52', '13.41', 'Berlin', 'Berlin'])
     })
 
+    it('two presses within one task add the city once', async () => {
+      const add = vi.spyOn(controller, 'addCity').mockResolvedValue({ city: 'Berlin' })
+      const sheet = await openSheet()
+      const save = sheet.get<HTMLElement>('[data-testid="create-save"]').element
+      save.click()
+      save.click()
+      await vi.waitFor(() => expect(sheet.emitted('close')).toHaveLength(1))
+      expect(add).toHaveBeenCalledOnce()
+    })
+
     it('closes once the city is added', async () => {
       vi.spyOn(controller, 'addCity').mockResolvedValue({ city: 'Berlin' })
       const sheet = await openSheet()

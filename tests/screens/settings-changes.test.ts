@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { app } from '@/globals'
-import type { StoredSettings } from '@/app/data/settings'
+import { unitsOf, type StoredSettings } from '@/app/data/settings'
 import type { MainWeatherCache } from '@/app/data/weather'
 import { OfflineError } from '@/app/services/failure-kind'
 import { saveSettings } from '@/app-state'
@@ -14,7 +14,7 @@ let platform: FakePlatform
 
 beforeEach(async () => {
   platform = freshApp()
-  await saveSettings()
+  await saveSettings('onboard')
 })
 
 async function stored(): Promise<StoredSettings> {
@@ -23,7 +23,8 @@ async function stored(): Promise<StoredSettings> {
   return all[0]
 }
 
-const shownAt = (ms: number): MainWeatherCache => ({ timestamp: new Date(ms), time: ['2026-12-20T00:00'] })
+/** A forecast fetched at `ms` in the units the settings name then. */
+const shownAt = (ms: number): MainWeatherCache => ({ timestamp: new Date(ms), time: ['2026-12-20T00:00'], units: unitsOf(app.settings) })
 
 /**
  * A controller that logs its calls and what the store holds for `degrees` when each runs. Its
@@ -31,15 +32,14 @@ const shownAt = (ms: number): MainWeatherCache => ({ timestamp: new Date(ms), ti
  */
 function refetcher(options: { failing?: 'setLocation' | 'updateCacheCard'; keepsForecast?: boolean; shown?: MainWeatherCache } = {}) {
   const calls: string[] = []
-  // What the main fetch asks for, and what the screen names meanwhile.
-  const fetching: { asked?: string; shown: string }[] = []
+  // What the settings name while the main forecast is fetched, in the store and running.
+  const fetching: { stored?: string; running: string }[] = []
   const controller: Refetcher = {
     mainWeather: { value: options.shown ?? shownAt(1000) },
-    fetchUnits: null,
     deleteAll: async (changeCity) => void calls.push(`deleteAll(${changeCity}) ${(await stored()).degrees}`),
     setLocation: async () => {
       calls.push(`setLocation ${(await stored()).degrees}`)
-      fetching.push({ asked: controller.fetchUnits?.degrees, shown: app.settings.degrees })
+      fetching.push({ stored: (await stored()).degrees, running: app.settings.degrees })
       if (options.failing === 'setLocation') throw new Error('the service failed')
       if (!options.keepsForecast) controller.mainWeather.value = shownAt(2000)
     },
@@ -62,12 +62,26 @@ describe('a unit change', () => {
   it.each([
     ['succeeds', {}, 'fahrenheit'],
     ['fails', { failing: 'setLocation' as const }, 'celsius'],
-  ])('asks in the new unit while the screen names the old one until the main forecast %s', async (_case, options, after) => {
+  ])('asks in the new unit, which stays once the main forecast %s', async (_case, options, after) => {
     const { controller, fetching } = refetcher(options)
     await changeUnit(controller, 'degrees', 'fahrenheit').catch(() => {})
-    expect(fetching).toEqual([{ asked: 'fahrenheit', shown: 'celsius' }])
-    expect(app.settings.degrees).toBe(after)
-    expect(controller.fetchUnits).toBeNull()
+    expect(fetching).toEqual([{ stored: 'fahrenheit', running: 'fahrenheit' }])
+    expect([app.settings.degrees, (await stored()).degrees]).toEqual([after, after])
+  })
+
+  it('writes back no other setting, and puts back no unit that was changed again meanwhile', async () => {
+    const { controller } = refetcher({ failing: 'setLocation' })
+    const setLocation = controller.setLocation
+    controller.setLocation = async () => {
+      // The round-degree switch and the clock, stored while the forecasts are fetched.
+      app.settings.roundDegree = true
+      app.settings.timeformat = '12'
+      await saveSettings('roundDegree', 'timeformat')
+      await app.store.settings.update((await stored()).id!, { measurements: 'imperial' })
+      await setLocation()
+    }
+    await changeUnit(controller, 'degrees', 'fahrenheit').catch(() => {})
+    expect(await stored()).toMatchObject({ degrees: 'celsius', roundDegree: true, timeformat: '12', measurements: 'imperial' })
   })
 
   it('changes and fetches nothing while offline', async () => {
@@ -108,10 +122,10 @@ describe('a unit change', () => {
     expect((await stored()).degrees).toBe('fahrenheit')
   })
 
-  it('fetches nothing for the unit already set', async () => {
+  it('fetches every forecast again when the unit already set is chosen again', async () => {
     const { controller, calls } = refetcher()
     await expect(changeUnit(controller, 'degrees', 'celsius')).resolves.toBe(true)
-    expect(calls).toEqual([])
+    expect(calls).toEqual(['deleteAll(false) celsius', 'setLocation celsius', 'updateCacheCard(true) celsius'])
   })
 })
 
@@ -141,7 +155,7 @@ describe('the location switch', () => {
 
   it('stores off without asking the location service', async () => {
     app.settings.location = true
-    await saveSettings()
+    await saveSettings('location')
     platform.fake.serviceEnabled = false
     const refresh = vi.fn(async () => {})
     await expect(switchLocation({ refresh }, false, () => {})).resolves.toBe('stored')

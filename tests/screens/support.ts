@@ -9,6 +9,7 @@ import { newSettings } from '@/app/data/settings'
 import { openStore } from '@/app/data/store'
 import type { MainWeatherCache, WeatherCard } from '@/app/data/weather'
 import { registry } from '@/app/controller/registry'
+import { placeClockDiffers } from '@/app/widgets/forecast-age'
 import { WeatherController, type ForecastClient } from '@/app/controller/weather-controller'
 import { runningValues } from '@/plugins/running-values'
 import { createAppRouter } from '@/router'
@@ -129,4 +130,12 @@ export async function scrolledToTile(scope: Pick<BaseWrapper<Node>, 'get'>, inde
   list.dispatchEvent(new Event('scroll'))
   await nextTick()
   return strip.get(`[data-testid="hour-tile"][data-index="${index}"]`)
+}
+
+/** The zone the tests run in: a place there keeps the device's clock. */
+export const deviceZone = Intl.DateTimeFormat().resolvedOptions().timeZone
+
+/** A zone whose clock reads otherwise than the device's at `instant`, whatever zone the tests run in: the two lie 25 hours apart. */
+export function zoneElsewhere(instant: Date): string {
+  return ['Pacific/Kiritimati', 'Pacific/Pago_Pago'].find((zone) => placeClockDiffers(instant, zone))!
 }

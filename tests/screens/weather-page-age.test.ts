@@ -6,7 +6,7 @@ import { app, onlineNow } from '@/globals'
 import type { FailureKind } from '@/app/services/failure-kind'
 import type { WeatherController } from '@/app/controller/weather-controller'
 import WeatherPage from '@/app/modules/weather/WeatherPage.vue'
-import { forecast, freshApp, memoryRouter, plugins, recordMessages, registerController, scrolledToTile, stubVisualViewport } from './support'
+import { deviceZone, forecast, freshApp, memoryRouter, plugins, recordMessages, registerController, scrolledToTile, stubVisualViewport, zoneElsewhere } from './support'
 
 describe('weather page', () => {
   let controller: WeatherController
@@ -35,8 +35,8 @@ describe('weather page', () => {
     return wrapper
   }
 
-  function publish(timestamp: Date, days = 3) {
-    controller.mainWeather.value = { ...forecast(days), timestamp }
+  function publish(timestamp: Date, days = 3, timezone = forecast().timezone) {
+    controller.mainWeather.value = { ...forecast(days), timestamp, timezone }
     controller.hourOfDay.value = 14
     controller.dayOfNow.value = 0
     controller.isLoading.value = false
@@ -91,7 +91,7 @@ describe('weather page', () => {
     it('stands under the present conditions with the time of the fetch, and no marker', async () => {
       // The line speaks of the device's clock: both moments on one day of it, whatever its zone.
       vi.setSystemTime(new Date(2026, 11, 20, 14, 20))
-      publish(new Date(2026, 11, 20, 10, 41))
+      publish(new Date(2026, 11, 20, 10, 41), 3, deviceZone)
       const page = await mountPage()
       expect(line(page)).toBe('Updated 10:41')
       // Under the block and the line of its details (feels-like, wind, rain chance).
@@ -99,6 +99,14 @@ describe('weather page', () => {
       expect(details?.classList.contains('weather-column__now-details')).toBe(true)
       expect(details?.nextElementSibling?.getAttribute('data-testid')).toBe('forecast-age')
       expect(marker(page).exists()).toBe(false)
+    })
+
+    it('says the time is the device\'s when the place keeps another clock', async () => {
+      vi.setSystemTime(new Date(2026, 11, 20, 14, 20))
+      const fetched = new Date(2026, 11, 20, 10, 41)
+      publish(fetched, 3, zoneElsewhere(fetched))
+      const page = await mountPage()
+      expect(line(page)).toBe('Updated 10:41 (your time)')
     })
 
     it.each<[string, boolean, FailureKind | undefined, string]>([

@@ -38,6 +38,36 @@ describe('storeInit', () => {
     expect(await app.store.locationCache.count()).toBe(0)
   })
 
+  it('tells while a page of an older version holds the store and will not let go, and goes on once it does', async () => {
+    // An old page's handle on the store as its second version laid it out, which ignores every request to close.
+    const held = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(storeName, 20)
+      request.onupgradeneeded = () => {
+        const db = request.result
+        db.createObjectStore('settings', { keyPath: 'id', autoIncrement: true }).add({ ...newSettings(), language: 'en_US', theme: 'system' })
+        db.createObjectStore('mainWeatherCache', { keyPath: 'id', autoIncrement: true }).createIndex('timestamp', 'timestamp')
+        db.createObjectStore('locationCache', { keyPath: 'id', autoIncrement: true })
+        const cards = db.createObjectStore('weatherCard', { keyPath: 'id', autoIncrement: true })
+        cards.createIndex('timestamp', 'timestamp')
+        cards.createIndex('index', 'index')
+        db.createObjectStore('minutelyCache', { keyPath: 'id', autoIncrement: true })
+      }
+      request.onsuccess = () => resolve(request.result)
+      request.onerror = () => reject(request.error)
+    })
+    const told: string[] = []
+    const opening = storeInit(storeName, () => {
+      told.push('blocked')
+      return () => told.push('unblocked')
+    })
+    await vi.waitFor(() => expect(told).toEqual(['blocked']))
+    held.close()
+    await opening
+    expect(told).toEqual(['blocked', 'unblocked'])
+    expect(app.store.verno).toBe(3)
+    expect(app.settings.language).toBe('en_US')
+  })
+
   it('repairs a stored record without theme and keeps every other property', async () => {
     const db = openStore(storeName)
     const stored = { ...newSettings(), theme: undefined, degrees: 'fahrenheit', onboard: true, language: 'fr_FR', timeRange: 3 }
@@ -171,12 +201,18 @@ describe('startUp', () => {
     expect(entry).toBeDefined()
     // Nothing stored yet: the run fails and writes nothing.
     expect(await runOnce(entry!, 'widgetUpdate')).toBe(false)
+    // A forecast of a day that is today at the run: its hours are still to show.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-05-01T10:00:00Z') })
     const time = Array.from({ length: 24 }, (_, h) => `2024-05-01T${String(h).padStart(2, '0')}:00`)
     await putRecord(app.store.mainWeatherCache, {
       time, temperature2M: time.map(() => 7.5), weathercode: time.map(() => 3), timeDaily: [new Date(2024, 4, 1)],
       sunrise: ['2024-05-01T05:30'], sunset: ['2024-05-01T20:45'], timezone: 'Europe/Berlin',
     })
-    expect(await runOnce(entry!, 'widgetUpdate')).toBe(true)
-    expect(platform.fake.widget.get('weather_degree')).toBe('8°')
+    try {
+      expect(await runOnce(entry!, 'widgetUpdate')).toBe(true)
+      expect(platform.fake.widget.get('weather_degree')).toBe('8°')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { newSettings, unitsOf } from '@/app/data/settings'
 import { hasRunOut } from '@/app/controller/forecast-coverage'
 import { zoneWallMs } from '@/utils/zone-clock'
-import { ageMarker, calendarDaysBefore, updatedLine } from '@/app/widgets/forecast-age'
+import { ageMarker, calendarDaysBefore, placeClockDiffers, updatedLine } from '@/app/widgets/forecast-age'
 import { StatusData } from '@/app/widgets/status/status-data'
 import { localeFromLanguage, tr, Translation } from '@/translation/translation'
 import { loadRelativeFill, RelativeDayFormatter, type RelativeIntlLike } from '@/utils/relative-day-format'
@@ -10,15 +10,17 @@ import { loadRelativeFill, RelativeDayFormatter, type RelativeIntlLike } from '@
 const relative = new RelativeDayFormatter()
 
 /** The line as the age block writes it, in the language and clock given. */
-function line(tag: string, clock: '12' | '24', timestamp: Date, now: Date, formatter = relative): string {
+function line(tag: string, clock: '12' | '24', timestamp: Date, now: Date, formatter = relative, otherClock = false): string {
   const locale = localeFromLanguage(tag)
   const data = new StatusData(unitsOf({ ...newSettings(), timeformat: clock }), locale)
-  return updatedLine(timestamp, now, {
+  const words = {
     updated: tr('updated', locale),
-    clock: (instant) => data.getDeviceTime(instant),
-    daysAgo: (days) => formatter.daysAgo(days, locale.languageCode),
+    updatedYourTime: tr('updatedYourTime', locale),
+    clock: (instant: Date) => data.getDeviceTime(instant),
+    daysAgo: (days: number) => formatter.daysAgo(days, locale.languageCode),
     languageCode: locale.languageCode,
-  })
+  }
+  return updatedLine(timestamp, now, words, otherClock)
 }
 
 // Device-local instants: the line reads the device's own clock and calendar.
@@ -45,6 +47,32 @@ describe('the age line', () => {
     ['a clock set back: a time ahead of now shows as written', 'en_US', '24', at(21, 10, 0), 'Updated 10:00'],
   ])('%s', (_case, tag, clock, timestamp, expected) => {
     expect(line(tag, clock as '12' | '24', timestamp, now).replace(/\u202f/g, ' ')).toBe(expected)
+  })
+
+  it.each([
+    ['today', 'en_US', at(20, 8, 41), 'Updated 08:41 (your time)'],
+    ['yesterday', 'en_US', at(19, 18, 2), 'Updated yesterday 18:02 (your time)'],
+    ['three days ago: no time, nothing to say', 'en_US', at(17, 23, 0), 'Updated 3 days ago'],
+    ['German, yesterday', 'de_DE', at(19, 18, 2), 'Stand: gestern 18:02 (deine Uhrzeit)'],
+    ['Korean, yesterday: the time comes first', 'ko_KR', at(19, 18, 2), '어제 18:02 업데이트 (기기 시간 기준)'],
+  ])('says whose time it is where the place keeps another clock: %s, %s', (_case, tag, timestamp, expected) => {
+    expect(line(tag, '24', timestamp, now, relative, true)).toBe(expected)
+  })
+
+  // Winter: Lisbon and London both keep UTC, Kolkata and Kathmandu differ by a quarter of an hour.
+  const winter = new Date('2026-12-20T09:15:00Z')
+  it.each([
+    ['a place in another zone', 'Asia/Tokyo', 'Europe/Berlin', true],
+    ['a place a quarter of an hour ahead', 'Asia/Kathmandu', 'Asia/Kolkata', true],
+    ['a place in the device\'s zone', 'Europe/Berlin', 'Europe/Berlin', false],
+    ['another zone on the same clock', 'Europe/Lisbon', 'Europe/London', false],
+    ['a record without a zone', undefined, 'Europe/Berlin', false],
+  ])('compares the clocks of %s', (_case, placeZone, deviceZone, differs) => {
+    expect(placeClockDiffers(winter, placeZone, deviceZone)).toBe(differs)
+  })
+
+  it('reads a zone the platform does not know on the device\'s clock, as the rest of the page does', () => {
+    expect(placeClockDiffers(winter, 'Nowhere/Atlantis')).toBe(false)
   })
 
   it('counts calendar days on the device, not periods of 24 hours', () => {
@@ -74,8 +102,9 @@ describe('the age line', () => {
     expect(line('ka_GE', '24', at(17, 18, 2), now, formatter)).toBe('განახლდა: 3 დღის წინ')
   })
 
-  it.each(Object.keys(Translation.keys))('%s has one place for the time in its line', (tag) => {
-    expect(Translation.keys[tag].updated.split('{when}')).toHaveLength(2)
+  it.each(Object.keys(Translation.keys))('%s has one place for the time in each form of its line', (tag) => {
+    const { updated, updatedYourTime } = Translation.keys[tag]
+    expect([updated.split('{when}'), updatedYourTime.split('{when}')].map((parts) => parts.length)).toEqual([2, 2])
   })
 
   it.each([
@@ -117,7 +146,7 @@ describe('a forecast that has run out', () => {
 })
 
 describe('a line that opens with the relative words', () => {
-  const words = (updated: string) => ({ updated, clock: () => '18:02', daysAgo: () => 'yesterday', languageCode: 'en' })
+  const words = (updated: string) => ({ updated, updatedYourTime: updated, clock: () => '18:02', daysAgo: () => 'yesterday', languageCode: 'en' })
 
   it('capitalises them there, and only there', () => {
     expect(updatedLine(at(19, 18, 2), now, words('{when}, updated'))).toBe('Yesterday 18:02, updated')

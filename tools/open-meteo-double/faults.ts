@@ -37,12 +37,19 @@ export interface Fault {
   cutBody?: true
   /** Reset the connection at once, before any answer. */
   resetConnection?: true
+  /**
+   * True: the fault applies only to the app's reachability probes (HEAD requests). Absent: only to
+   * the GET requests, so a fault set for the service never decides whether the internet is reachable.
+   */
+  probe?: true
+  /** Only forecast requests for this latitude (as the query writes it): one place of several fails. */
+  latitude?: number
   /** Requests left before the fault drops; absent: until cleared. */
   times?: number
 }
 
 const faultKeys = new Set([
-  'path', 'minutely', 'rain', 'status', 'reason', 'delayMs', 'notJson', 'nullIn', 'missingKey', 'resize', 'rawIn', 'noAnswer', 'cutBody', 'resetConnection', 'times',
+  'path', 'minutely', 'rain', 'status', 'reason', 'delayMs', 'notJson', 'nullIn', 'missingKey', 'resize', 'rawIn', 'noAnswer', 'cutBody', 'resetConnection', 'probe', 'latitude', 'times',
 ])
 /** Long enough for the swamping lists of a damaged answer, short enough to stay a quick answer. */
 export const maxResize = 100_000
@@ -67,10 +74,13 @@ export function readFaults(body: unknown): Fault[] | string {
       return `${at}: rain must be one of ${rainPatterns.map((p) => `"${p}"`).join(', ')}`
     }
     if (fault.rain !== undefined && !fault.minutely) return `${at}: rain needs minutely: true`
+    if (fault.probe && fault.minutely) return `${at}: a probe is not a rain lookup`
+    if (fault.latitude !== undefined && !(typeof fault.latitude === 'number' && Number.isFinite(fault.latitude))) return `${at}: latitude must be a number`
+    if (fault.latitude !== undefined && fault.path !== '/v1/forecast') return `${at}: latitude faults belong to the path "/v1/forecast"`
     if (fault.status !== undefined && !(isCount(fault.status, 100) && (fault.status as number) <= 599)) return `${at}: status must be an HTTP status`
     if (fault.reason !== undefined && typeof fault.reason !== 'string') return `${at}: reason must be a text`
     if (fault.delayMs !== undefined && !isCount(fault.delayMs, 0)) return `${at}: delayMs must be a whole number of milliseconds`
-    for (const flag of ['notJson', 'noAnswer', 'cutBody', 'resetConnection'] as const) {
+    for (const flag of ['notJson', 'noAnswer', 'cutBody', 'resetConnection', 'probe'] as const) {
       if (fault[flag] !== undefined && fault[flag] !== true) return `${at}: ${flag} must be true`
     }
     if (fault.times !== undefined && !isCount(fault.times, 1)) return `${at}: times must be a whole number from 1`
@@ -98,8 +108,14 @@ export function readFaults(body: unknown): Fault[] | string {
  * The faults for a request to `path`, counting the request against each; spent ones leave `faults`.
  * `minutely` tells a rain lookup (a forecast request that asks `minutely_15`) from the others.
  */
-export function takeFaults(faults: Fault[], path: string, minutely = false): Fault[] {
-  const matching = faults.filter((fault) => (fault.path === undefined || fault.path === path) && (fault.minutely === true) === minutely)
+export function takeFaults(faults: Fault[], path: string, minutely = false, probe = false, latitude?: number): Fault[] {
+  const matching = faults.filter(
+    (fault) =>
+      (fault.path === undefined || fault.path === path) &&
+      (fault.minutely === true) === minutely &&
+      (fault.probe === true) === probe &&
+      (fault.latitude === undefined || fault.latitude === latitude),
+  )
   for (const fault of matching) {
     if (fault.times === undefined) continue
     fault.times -= 1

@@ -69,8 +69,10 @@ export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDoub
       timers.add(timer)
     })
 
-  async function service(res: ServerResponse, path: string, query: string): Promise<void> {
-    const active = takeFaults(faults, path, path === '/v1/forecast' && new URLSearchParams(query).has('minutely_15'))
+  async function service(res: ServerResponse, path: string, query: string, probe: boolean): Promise<void> {
+    const params = new URLSearchParams(query)
+    const latitude = params.has('latitude') ? Number(params.get('latitude')) : undefined
+    const active = takeFaults(faults, path, path === '/v1/forecast' && params.has('minutely_15'), probe, latitude)
     const delay = active.reduce((sum, fault) => sum + (fault.delayMs ?? 0), 0)
     if (delay > 0) await sleep(delay)
     if (res.destroyed) return
@@ -167,7 +169,7 @@ export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDoub
     }
     if (path.startsWith('/__')) return knob(req, res, path)
     if ((method === 'GET' || method === 'HEAD') && (path === '/v1/forecast' || path === '/v1/search')) {
-      return service(res, path, query)
+      return service(res, path, query, method === 'HEAD')
     }
     sendJson(res, failure(404, 'Not Found'))
   }

@@ -21,3 +21,13 @@ export const { forecastHost, geocodingHost } = hostsOf(import.meta.env ?? {})
 export function probeUrlOf(host: string): string {
   return `${host}/v1/forecast?latitude=0&longitude=0`
 }
+
+/** The smallest request the city search answers with 200. */
+export function searchProbeUrlOf(host: string): string {
+  return `${host}/v1/search?name=a&count=1`
+}
+
+/** Every address the reachability probe asks: the internet is reachable when any service answers. */
+export function probeUrls(hosts: { forecastHost: string; geocodingHost: string } = { forecastHost, geocodingHost }): string[] {
+  return [probeUrlOf(hosts.forecastHost), searchProbeUrlOf(hosts.geocodingHost)]
+}

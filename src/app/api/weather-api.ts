@@ -1,5 +1,5 @@
 import type { Units } from '@/app/data/settings'
-import type { MainWeatherCache, WeatherCard } from '@/app/data/weather'
+import type { MainWeatherCache, RecordUnits, WeatherCard } from '@/app/data/weather'
 import type { Locale } from '@/platform/types'
 import { CityApi, type Result } from './city-models'
 import { WeatherDataApi } from './forecast-models'
@@ -19,6 +19,9 @@ export interface WeatherAPIOptions {
 
 /** The units a forecast is asked in; the caller reads them from the settings. */
 export type ForecastUnits = Pick<Units, 'measurements' | 'degrees'>
+
+/** The two units of a request, as a record names them (a caller may hand in a whole `Units`). */
+const unitsAsked = ({ measurements, degrees }: ForecastUnits): RecordUnits => ({ measurements, degrees })
 
 /** The service's own units, which a request without units gets. */
 const serviceUnits: Readonly<ForecastUnits> = Object.freeze({ measurements: 'metric', degrees: 'celsius' })
@@ -46,14 +49,15 @@ export class WeatherAPI {
     return WeatherDataApi.fromJson(answer)
   }
 
-  /** The main place's forecast, not yet stored. */
+  /** The main place's forecast, not yet stored; it names the units it was asked in. */
   async getWeatherData(lat: number, lon: number, units: ForecastUnits = serviceUnits): Promise<MainWeatherCache> {
-    return mainWeatherFromAnswer(await this.forecast(lat, lon, units), new Date())
+    return { ...mainWeatherFromAnswer(await this.forecast(lat, lon, units), new Date()), units: unitsAsked(units) }
   }
 
-  /** A saved city's forecast, not yet stored: it carries the given place and zone, no index. */
+  /** A saved city's forecast, not yet stored: it carries the given place and zone and its units, no index. */
   async getWeatherCard(lat: number, lon: number, city: string, district: string, timezone: string, units: ForecastUnits = serviceUnits): Promise<WeatherCard> {
-    return weatherCardFromAnswer(await this.forecast(lat, lon, units), { lat, lon, city, district, timezone }, new Date())
+    const card = weatherCardFromAnswer(await this.forecast(lat, lon, units), { lat, lon, city, district, timezone }, new Date())
+    return { ...card, units: unitsAsked(units) }
   }
 
   /** At most five places whose names start with `name`, named in the locale's language. */

@@ -1,8 +1,8 @@
 import { Dexie, type Table } from 'dexie'
-import type { StoredSettings } from './settings'
+import { readSettings, unitsOf, type StoredSettings } from './settings'
 import { defaultStoreName } from './first-forecast'
 import type { MinutelyCache } from './minutely'
-import type { LocationCache, MainWeatherCache, WeatherCard } from './weather'
+import type { LocationCache, MainWeatherCache, RecordUnits, WeatherCard } from './weather'
 
 export type VantleStore = Dexie & {
   /** What the store holds may be older than this code: it is read through `readSettings`. */
@@ -18,8 +18,8 @@ export { defaultStoreName } from './first-forecast'
 
 /**
  * Opens (and on the first run creates) the store with its five tables. A store of an earlier
- * version is brought up to date as it opens; a new version only adds tables, so every record kept
- * before stays as it was.
+ * version is brought up to date as it opens; a new version adds tables or fields, so every record
+ * kept before stays, with what it holds.
  */
 export function openStore(name: string = defaultStoreName): VantleStore {
   const db = new Dexie(name) as VantleStore
@@ -30,6 +30,19 @@ export function openStore(name: string = defaultStoreName): VantleStore {
     weatherCard: '++id, timestamp, index',
   })
   db.version(2).stores({ minutelyCache: '++id' })
+  // Forecasts name the units they were fetched in. One stored before did not: it was fetched in the
+  // units the settings named then, which are the stored settings' units now.
+  db.version(3)
+    .stores({ weatherCard: '++id, timestamp, index, units.degrees, units.measurements' })
+    .upgrade(async (tx) => {
+      const stored = (await tx.table<StoredSettings, number>('settings').toCollection().first()) ?? {}
+      const { measurements, degrees } = unitsOf(readSettings(stored))
+      const name = (record: { units?: RecordUnits }) => {
+        record.units ??= { measurements, degrees }
+      }
+      await tx.table<MainWeatherCache, number>('mainWeatherCache').toCollection().modify(name)
+      await tx.table<WeatherCard, number>('weatherCard').toCollection().modify(name)
+    })
   return db
 }
 
@@ -72,6 +85,18 @@ export async function cardsSorted(store: VantleStore): Promise<WeatherCard[]> {
 /** Cards whose `timestamp` lies strictly before `instant`, by `index`. */
 export async function cardsBefore(store: VantleStore, instant: Date): Promise<WeatherCard[]> {
   return byIndex(await store.weatherCard.where('timestamp').below(instant).toArray())
+}
+
+/** Cards fetched before `instant` or in other units than `units` (both found by index), by `index`. */
+export async function cardsDue(store: VantleStore, instant: Date, units: RecordUnits): Promise<WeatherCard[]> {
+  const due = store.weatherCard
+    .where('timestamp')
+    .below(instant)
+    .or('units.degrees')
+    .notEqual(units.degrees)
+    .or('units.measurements')
+    .notEqual(units.measurements)
+  return byIndex(await due.toArray())
 }
 
 /** How many main forecasts have a `timestamp` strictly before `instant`. */

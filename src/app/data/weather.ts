@@ -3,6 +3,21 @@
  * `timeDaily`. Inside an array an absent entry is `null`; an array that the
  * service did not send is `undefined`.
  */
+import type { Degrees, Measurements } from './settings'
+
+/**
+ * The units a forecast was fetched in. Its numbers are written in these, whatever the settings say
+ * now: a forecast fetched in °C is never shown under °F.
+ */
+export interface RecordUnits {
+  measurements: Measurements
+  degrees: Degrees
+}
+
+/** Whether a record's units are `wanted`; a record that names none is not. */
+export function hasUnits(record: { units?: RecordUnits }, wanted: RecordUnits): boolean {
+  return record.units?.measurements === wanted.measurements && record.units.degrees === wanted.degrees
+}
 
 export interface HourlyBlock {
   time?: string[]
@@ -49,6 +64,7 @@ export interface MainWeatherCache extends ForecastArrays {
   id?: number
   timezone?: string
   timestamp?: Date
+  units?: RecordUnits
 }
 
 export interface LocationCache {
@@ -68,6 +84,7 @@ export interface WeatherCard extends ForecastArrays {
   timezone?: string
   timestamp?: Date
   index?: number
+  units?: RecordUnits
 }
 
 /** The hourly array properties, in declared order. Entries of the first three are never absent. */
@@ -99,6 +116,7 @@ export function mainWeatherToMap(weather: MainWeatherCache): RecordMap {
   for (const key of forecastKeys) map.set(key, weather[key])
   map.set('timezone', weather.timezone)
   map.set('timestamp', weather.timestamp)
+  map.set('units', weather.units)
   return map
 }
 
@@ -110,7 +128,7 @@ export function weatherCardFromMap(map: RecordMap): WeatherCard {
     const value = map.get(key)
     arrays[key] = Array.isArray(value) ? [...value] : []
   }
-  const optional = ['lat', 'lon', 'city', 'district', 'timezone', 'timestamp', 'index'] as const
+  const optional = ['lat', 'lon', 'city', 'district', 'timezone', 'timestamp', 'index', 'units'] as const
   const fields = card as Record<(typeof optional)[number], unknown>
   for (const key of optional) {
     const value = map.get(key)

@@ -3,6 +3,7 @@ import { app } from '@/globals'
 import { WeatherAPI } from '@/app/api/weather-api'
 import type { Result } from '@/app/api/city-models'
 import { failureMessages } from '@/app/services/failure-messages'
+import { reachingFetch } from '@/app/services/reaching-fetch'
 import { latestSuggestions } from './latest-suggestions'
 
 /** The suggestion line: name, a comma and a space, then the region (which may be empty). */
@@ -13,7 +14,7 @@ export const suggestionLine = (place: Result) => `${place.name}, ${place.admin1}
  * the latest text's answers, the drop-down's open state and the list's id for the field's ARIA attributes.
  */
 export function usePlaceSuggestions(text: Readonly<Ref<string>>) {
-  const api = new WeatherAPI()
+  const api = new WeatherAPI({ fetch: reachingFetch })
   const { suggestions, failure, update } = latestSuggestions((typed: string) => api.getCity(typed, app.locale.value))
   const listId = `place-suggestions-${useId()}`
   /** Closed by a tap outside (or Escape) until the text changes again. */

@@ -1,4 +1,4 @@
-import { app } from '@/globals'
+import { app, recheckOnline } from '@/globals'
 import { tr } from '@/translation/translation'
 import { failureKeys, failureKind } from './failure-kind'
 import { showSnackBar } from './snackbar'
@@ -13,7 +13,8 @@ export class FailureMessages {
 
   /** The text for a failure in the running language, or undefined when there is nothing new to tell. */
   async textOf(error: unknown): Promise<string | undefined> {
-    const online = await app.isOnline.catch(() => false)
+    // Asked anew: a request that failed may have failed because the device went offline meanwhile.
+    const online = await recheckOnline().catch(() => false)
     const kind = failureKind(error, online)
     if (kind === 'storageFull') {
       if (this.storageFullTold) return undefined

@@ -1,15 +1,8 @@
 import { app } from '@/globals'
 import { reloadForMissingPieces, watchForUpdates, type UpdatePlace } from '@/platform/page-update'
 import { reported } from '@/utils/report-error'
+import { keepAskedScreen, sessionMemory } from './asked-screen'
 import { hasOpenWork } from './open-work'
-
-function sessionMemory(): Storage | undefined {
-  try {
-    return window.sessionStorage
-  } catch {
-    return undefined
-  }
-}
 
 /**
  * Started once by the entry: the service worker and the handover of new versions. A new version
@@ -29,7 +22,11 @@ export function startAppUpdates(): void {
         if (event.newVersion !== null && event.newVersion > event.oldVersion) listener()
       })
     },
-    reload: () => location.reload(),
+    // The reloaded page opens the screen this one was asked for.
+    reload: () => {
+      keepAskedScreen(sessionMemory(), Date.now())
+      location.reload()
+    },
     memory: sessionMemory(),
     now: () => Date.now(),
     every: (step, ms) => {

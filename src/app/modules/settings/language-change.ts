@@ -15,5 +15,5 @@ export async function chooseLanguage(locale: Locale): Promise<void> {
 /** Stores the running language's tag in the settings record. */
 export async function updateLanguage(locale: Locale): Promise<void> {
   app.settings.language = languageTag(locale)
-  await saveSettings()
+  await saveSettings('language')
 }

@@ -17,7 +17,7 @@ export async function switchLocation(
 ): Promise<'stored' | 'serviceOff'> {
   if (on && !(await app.platform.position.isServiceEnabled())) return 'serviceOff'
   app.settings.location = on
-  await saveSettings()
+  await saveSettings('location')
   if (on) controller.refresh().catch(onFailure)
   return 'stored'
 }
