@@ -49,7 +49,8 @@ export async function firstFrameOf(records: StartRecords | undefined, env: First
   await env.loadLanguage(locale)
   const hour = getTime(weather.time, weather.timezone, env.now)
   const day = getDay(weather.timeDaily, weather.timezone, env.now)
-  const formats = { data: new StatusData(unitsOf(settings), locale), weather: new StatusWeather(locale) }
+  // The numbers under the units they were fetched in, as the app writes them.
+  const formats = { data: new StatusData({ ...unitsOf(settings), ...weather.units }, locale), weather: new StatusWeather(locale) }
   const titleState = { isLoading: false, location: place, useDevicePosition: settings.location, placeStored: true }
   return {
     look: firstLookOf(settings, env.systemDark),

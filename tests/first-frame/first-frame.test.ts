@@ -83,6 +83,16 @@ describe('the first frame paints the current conditions as the app does', () => 
     block.unmount()
   })
 
+  it.each([
+    ['°F while the settings name °C', { measurements: 'metric', degrees: 'celsius' }, { measurements: 'imperial', degrees: 'fahrenheit' }, '°F'],
+    ['°C while the settings name °F', { measurements: 'imperial', degrees: 'fahrenheit' }, { measurements: 'metric', degrees: 'celsius' }, '°C'],
+  ] as const)('writes a forecast fetched in %s under the unit it was fetched in', async (_, settings, units, sign) => {
+    const start = { ...records(settings), weather: { ...forecast(3), units } }
+    const frame = await firstFrameOf(start, environment(afternoon))
+    expect(frame!.now.temperature).toBe(`13.25${sign}`)
+    expect([frame!.now.min, frame!.now.max].every((text) => text.endsWith(sign))).toBe(true)
+  })
+
   it('shows another picture after sunset than before', async () => {
     const day = await firstFrameOf(records(), environment(afternoon))
     const night = await firstFrameOf(records(), environment(evening))

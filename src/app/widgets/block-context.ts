@@ -1,5 +1,6 @@
-import { computed, inject, type ComputedRef, type InjectionKey, type Ref } from 'vue'
+import { computed, inject, provide, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import type { Units } from '@/app/data/settings'
+import type { RecordUnits } from '@/app/data/weather'
 import type { Locale } from '@/platform/types'
 import { Message } from './status/message'
 import { StatusData } from './status/status-data'
@@ -43,5 +44,19 @@ export function blockContextOf(values: RunningValues): BlockContext {
 export function useBlockContext(): BlockContext {
   const context = inject(blockContextKey, undefined)
   if (!context) throw new Error('A block is drawn outside the app: no running values are provided')
+  return context
+}
+
+/**
+ * For the blocks below a forecast's own block: a context whose units are those the shown record
+ * was fetched in (the clock and the language stay the running ones), so that its numbers are
+ * written under their own units whatever the settings say now. A record that names none is
+ * written in the running units. Answers the context for the caller's own use; call it in setup.
+ */
+export function provideRecordUnits(record: () => { units?: RecordUnits } | undefined): BlockContext {
+  const outer = useBlockContext()
+  const units = computed<Units>(() => ({ ...outer.units.value, ...record()?.units }))
+  const context = blockContextOf({ ...outer, units })
+  provide(blockContextKey, context)
   return context
 }
