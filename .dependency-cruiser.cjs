@@ -2,6 +2,10 @@
 // Imports point inward: screens → shell, place, blocks → controller → client, records → utils.
 const app = '^src/app/'
 const screens = `${app}(modules|shell|place|widgets)/`
+// The framework, the toolkit and the store library (their style sheets aside).
+const toolkit = { path: '^node_modules/(vue|@vue|vue-router|@vueuse|vuetify|dexie)/', pathNot: '\\.css$' }
+// The application-wide objects and the running values computed from the settings.
+const appState = '^src/(globals|app-state)\\.ts$'
 // The web implementations of two device features that live with the rest of their feature.
 const deviceSides = '^src/(notifications/(notification-queue|notification-display|web-notifications)|home-widget/(widget-bridge|widget-channel|installed-widgets))\\.ts$'
 
@@ -60,10 +64,38 @@ module.exports = {
     },
     {
       name: 'blocks-take-props',
-      comment: 'A block shows what it is given: no controller, no services, no screen pieces.',
+      comment: 'A block shows what it is given, and the running language and units from the context the root provides: no controller, no services, no screen pieces, no app state.',
       severity: 'error',
       from: { path: `${app}widgets/` },
-      to: { path: [`${app}(controller|services|modules|shell|place)/`] },
+      to: { path: [`${app}(controller|services|modules|shell|place)/`, appState] },
+    },
+    {
+      name: 'first-frame-stays-light',
+      comment: 'What the page paints before the app loads reaches no framework, toolkit or store library, directly or through what it imports.',
+      severity: 'error',
+      from: { path: '^src/first-frame/', pathNot: '^src/first-frame/main\\.ts$' },
+      to: { ...toolkit, reachable: true },
+    },
+    {
+      name: 'first-frame-entry',
+      comment: 'The page\'s first module imports styles, its own folder and, last, the app: the one import the rule above does not follow.',
+      severity: 'error',
+      from: { path: '^src/first-frame/main\\.ts$' },
+      to: { pathNot: ['^src/first-frame/', '^src/main\\.ts$', '\\.css$'] },
+    },
+    {
+      name: 'widget-page-stands-alone',
+      comment: 'The home-screen widget page is a page of its own: no app state, no app code, no framework, directly or through what it imports.',
+      severity: 'error',
+      from: { path: '^src/home-widget/(main|widget-look)\\.ts$' },
+      to: { path: [appState, app, toolkit.path], pathNot: toolkit.pathNot, reachable: true },
+    },
+    {
+      name: 'looks-know-no-controller',
+      comment: 'The looks and ThemeController stand beside the weather controller and its registry; the root registers ThemeController.',
+      severity: 'error',
+      from: { path: '^src/theme/' },
+      to: { path: `${app}controller/` },
     },
     {
       name: 'shared-pieces-serve-screens',
@@ -86,7 +118,9 @@ module.exports = {
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {
       exportsFields: ['exports'],
-      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      // No 'types': a package that names its types first (the toolkit does) would resolve to a
+      // declaration file, which is left out below, and its imports would go unchecked.
+      conditionNames: ['import', 'require', 'node', 'default'],
       extensions: ['.ts', '.vue', '.js', '.mjs'],
     },
     exclude: { path: ['\\.d\\.ts$'] },

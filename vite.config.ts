@@ -117,7 +117,7 @@ export default defineConfig({
               test: new RegExp(
                 'src/(first-frame/(first-frame|paint-first-screen)\\.ts|utils/(number-text|local-date-time|date-format)\\.ts|app/controller/(selection|forecast-coverage)\\.ts|' +
                   'app/widgets/(status/(?!picture-url)|shown-value\\.ts)|app/data/(first-screen|settings)\\.ts|home-widget/widget-keys\\.ts|' +
-                  'app/views/(weather-now-view|place-title|place-name)\\.ts)',
+                  'app/views/(weather-now-view|home-bar-view|place-title|place-name)\\.ts)',
               ),
             },
           ],

@@ -1,15 +1,20 @@
 import { expect, test } from './support/test'
 import { resetDouble } from './support/double'
 import { degreeText, lastForecast, presentHour, startAt, tokyo } from './support/app'
+import { accessibleOutline } from '../tests/first-frame/outline'
 
 declare global {
   interface Window {
     firstFrameSeen?: Record<string, string | boolean | null>
-    framesSeen?: { temperature: string | null; title: string | null; beforeApp: boolean }[]
-    placesSeen?: { frame: (string | null)[]; app: (string | null)[] }
+    framesSeen?: { temperature: string | null; title: string | null; beforeApp: boolean; bar: string[] }[]
+    placesSeen?: { frame: (string | null)[]; app: (string | null)[]; outlines: string[][] }
     shiftScore?: number
+    accessibleOutline?: typeof accessibleOutline
   }
 }
+
+/** Lets the page's own scripts outline an element tree as assistive technology meets it. */
+const outlineScript = { content: `window.accessibleOutline = ${accessibleOutline.toString()}` }
 
 test.beforeEach(async () => {
   await resetDouble()
@@ -36,6 +41,7 @@ function watchFrames() {
       temperature,
       title: frame.querySelector('.home-page__title')?.textContent ?? null,
       beforeApp: document.querySelector('[data-testid="now-temp"]') === null,
+      bar: window.accessibleOutline!(frame.querySelector('.home-page__bar')!),
     })
   }).observe(document, { childList: true, subtree: true })
 }
@@ -61,6 +67,7 @@ for (const kept of ['as the last run kept it', 'made anew where the kept one is 
     }
 
     await context.setOffline(true)
+    await page.addInitScript(outlineScript)
     await page.addInitScript(watchFrames)
     await page.addInitScript(countShifts)
     await page.reload()
@@ -68,7 +75,12 @@ for (const kept of ['as the last run kept it', 'made anew where the kept one is 
     const shown = degreeText(forecast.hourly.temperature_2m[hour])
     await expect(page.getByTestId('now-temp')).toHaveText(shown)
     await expect(page.getByTestId('first-frame')).toHaveCount(0)
-    const frames = await page.evaluate(() => window.framesSeen)
+    const seen = (await page.evaluate(() => window.framesSeen))!
+    // The bar the app draws: its parts in the same order, with the same roles, names and icons, in every frame painted.
+    const appBar = await page.evaluate(() => window.accessibleOutline!(document.querySelector('.v-application .home-page__bar')!))
+    expect(appBar.map((line) => line.trim().split(' ')[0])).toEqual(['banner', 'button', 'text', 'button'])
+    for (const frame of seen) expect(frame.bar).toEqual(appBar)
+    const frames = seen.map(({ bar: _bar, ...frame }) => frame)
     if (kept === 'as the last run kept it') {
       expect(frames).toEqual([{ temperature: shown, title: 'Tokyo', beforeApp: true }])
       // Painted before the store had been read: the kept frame, not one made at this start.
@@ -117,13 +129,16 @@ for (const [language, direction] of [['en-US', 'ltr'], ['de-DE', 'ltr'], ['fa-IR
             }
           }
           if (frame && drawn && !window.placesSeen) {
+            const dots = (root: Element) => [...root.querySelectorAll('.on-bording__dots > *')].map((dot) => dot.className).join(' | ')
             window.placesSeen = {
-              frame: [...parts.map((part) => place(frame.querySelector(part))), look(frame.querySelector('.first-frame__button'))],
-              app: [...parts.map((part) => place(drawn.querySelector(part))), look(drawn.querySelector('[data-testid="onboard-button"]'))],
+              frame: [...parts.map((part) => place(frame.querySelector(part))), look(frame.querySelector('.first-frame__button')), dots(frame)],
+              app: [...parts.map((part) => place(drawn.querySelector(part))), look(drawn.querySelector('[data-testid="onboard-button"]')), dots(drawn)],
+              outlines: [window.accessibleOutline!(frame.querySelector('.on-bording')!), window.accessibleOutline!(drawn)],
             }
           }
         }).observe(document, { childList: true, subtree: true })
       }, introductionParts)
+      await page.addInitScript(outlineScript)
       await page.addInitScript(countShifts)
       await page.goto('/')
 
@@ -135,6 +150,10 @@ for (const [language, direction] of [['en-US', 'ltr'], ['de-DE', 'ltr'], ['fa-IR
       const places = await page.evaluate(() => window.placesSeen)
       expect(places?.frame).not.toContain(null)
       expect(places?.frame).toEqual(places?.app)
+      // The same parts in the same order, with the same roles and names.
+      const [frameOutline, appOutline] = places!.outlines
+      expect(appOutline.map((line) => line.trim().split(' ')[0])).toEqual(['region', 'heading', 'text', 'button'])
+      expect(frameOutline).toEqual(appOutline)
       expect(await page.evaluate(() => window.shiftScore)).toBe(0)
     })
   })

@@ -5,7 +5,7 @@ import { clearRequests, loggedRequests, resetDouble, setFaults } from './support
 import { lastForecast, presentHour, startAt, tokyo } from './support/app'
 import { pendingNotifications, workerInControl } from './support/device'
 import { storedRecords } from './support/records'
-import { lisbon, openSheet, openTab, seedCities } from './support/screens'
+import { closeSheet, lisbon, openSheet, openTab, seedCities } from './support/screens'
 import { swipe } from './support/touch'
 import './support/hooks'
 import type { Page } from '@playwright/test'
@@ -81,7 +81,7 @@ test('a saved city that fails during a unit change keeps its numbers under the u
   await expect(page.getByTestId('now-temp')).toHaveText(/°F$/)
   const [city] = await storedRecords(page, 'weatherCard')
   expect(city.units).toEqual({ measurements: 'metric', degrees: 'celsius' })
-  await page.keyboard.press('Escape')
+  await closeSheet(page)
   await openTab(page, 'cities')
   const tile = page.getByTestId('city-entry').first()
   await expect(tile).toContainText('°C')
@@ -113,7 +113,7 @@ test('two tabs changing settings and notifications at once end in agreement, wit
   await expect(other.getByTestId('setting-notifications').getByRole('switch')).toBeChecked()
 
   // One tab switches rounding on while the other picks a widget colour: both stay, everywhere.
-  await other.keyboard.press('Escape')
+  await closeSheet(other)
   await openSheet(other, 'data')
   await Promise.all([
     other.getByTestId('setting-round').getByRole('switch').tap(),

@@ -5,6 +5,7 @@ import { app } from './globals'
 import { StorageUnavailableError } from './app/data/store-failures'
 import { startAppUpdates } from './app/shell/app-updates'
 import { retireFirstFrame } from './app/shell/first-frame-handoff'
+import { runningValues } from './plugins/running-values'
 import { showStoreBlocked } from './app/shell/store-blocked'
 import { makeVuetify } from './plugins/vuetify'
 import { createAppRouter } from './router'
@@ -46,6 +47,7 @@ if (storeOpened) {
   await nextTask()
   const root = createApp({ render: () => h(MyApp, null, { default: () => h(RouterView) }) })
     .use(vuetify)
+    .use(runningValues)
     .use(createAppRouter())
     // Large blocks draw part by part, a task each, so that no task holds the thread long.
     .provide(stageBreakKey, nextTask)

@@ -9,8 +9,9 @@ import { app } from '@/globals'
 import { readSettings, type Settings, type StoredSettings } from '@/app/data/settings'
 import type { VantleStore } from '@/app/data/store'
 import { changeLocale } from '@/app-state'
+import { registry } from '@/app/controller/registry'
 import { themeModeFor } from '@/theme/theme-mode'
-import { useThemeController } from '@/theme/theme-controller'
+import { ThemeController } from '@/theme/theme-controller'
 import { localeFromLanguage } from '@/translation/translation'
 
 /** The fields in which `stored` differs from `current`, the identity aside. */
@@ -25,7 +26,7 @@ function adopt(stored: Settings, fields: (keyof Settings)[]): void {
   const record = app.settings
   for (const name of fields) Object.assign(record, { [name]: stored[name] })
   if (fields.includes('language') && stored.language !== undefined) changeLocale(localeFromLanguage(stored.language))
-  if (fields.includes('theme')) useThemeController().changeThemeMode(themeModeFor(stored.theme))
+  if (fields.includes('theme')) registry.find(ThemeController).changeThemeMode(themeModeFor(stored.theme))
 }
 
 /** Starts following the stored record; the answer stops it. */

@@ -6,10 +6,11 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { app } from '@/globals'
 import { newSettings } from '@/app/data/settings'
 import { updateAppState } from '@/app-state'
+import { registry } from '@/app/controller/registry'
 import MyApp from '@/MyApp.vue'
 import { makeVuetify } from '@/plugins/vuetify'
 import type { SystemPreference } from '@/theme/media-preferences'
-import { useThemeController, type ThemeController } from '@/theme/theme-controller'
+import { ThemeController } from '@/theme/theme-controller'
 import { accentSchemes } from '@/theme/color-scheme'
 import { hex } from '@/theme/vuetify-theme'
 import { fakePlatform } from './fakes/platform'
@@ -31,7 +32,7 @@ function fakeSystemDark(initial: boolean) {
 let controller: ThemeController
 const Probe = defineComponent({
   setup() {
-    controller = useThemeController()
+    controller = registry.find(ThemeController)
     return () => h('div', [h('input', { id: 'field' }), h('p', { id: 'plain' }, 'text'), h('button', { id: 'button' }, 'go')])
   },
 })

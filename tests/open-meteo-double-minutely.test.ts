@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDouble } from '../tools/open-meteo-double/server'
+import { describe, expect, it } from 'vitest'
+import { ownDouble } from './own-double'
 
 // The double's 15-minute block, as the rain lookup asks it, on an instance of its own.
-let double: Awaited<ReturnType<typeof startDouble>>
-beforeAll(async () => {
-  double = await startDouble({ port: 0 })
-})
-afterAll(() => double.close())
-beforeEach(() => post('/__reset', {}))
+const { get, getJson, post, pin } = await ownDouble()
 
 interface Minutely {
   timezone: string
@@ -17,20 +12,6 @@ interface Minutely {
   [key: string]: unknown
 }
 
-async function get(path: string) {
-  const res = await fetch(double.url + path)
-  return { status: res.status, text: await res.text() }
-}
-async function getJson<T>(path: string): Promise<T> {
-  const { status, text } = await get(path)
-  expect(status, text).toBe(200)
-  return JSON.parse(text) as T
-}
-async function post(path: string, body: unknown) {
-  const res = await fetch(double.url + path, { method: 'POST', body: JSON.stringify(body) })
-  return { status: res.status, body: (await res.json()) as unknown }
-}
-const pin = (now: string) => post('/__clock', { now })
 const lookupPath = (lat: number, lon: number) => `/v1/forecast?latitude=${lat}&longitude=${lon}&minutely_15=precipitation&forecast_minutely_15=8&timezone=auto`
 const berlin = lookupPath(52.52, 13.41)
 const mainForecast = '/v1/forecast?latitude=52.52&longitude=13.41&hourly=precipitation&forecast_days=1&timezone=auto'

@@ -1,17 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { get as httpGet } from 'node:http'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { cities } from '../tools/open-meteo-double/cities'
-import { startDouble } from '../tools/open-meteo-double/server'
 import tzLookup from '@photostructure/tz-lookup'
+import { ownDouble } from './own-double'
 
 // An instance of its own: the knobs below would disturb other files' tests on the shared one.
-let double: Awaited<ReturnType<typeof startDouble>>
-beforeAll(async () => {
-  double = await startDouble({ port: 0 })
-})
-afterAll(() => double.close())
-beforeEach(() => post('/__reset', {}))
+const double = await ownDouble()
+const { get, getJson, post, pin } = double
 
 const fixtures = new URL('./fixtures/open-meteo/', import.meta.url)
 const fixture = (name: string) => JSON.parse(readFileSync(new URL(name, fixtures), 'utf8'))
@@ -36,20 +32,6 @@ interface Forecast {
   [key: string]: unknown
 }
 
-async function get(path: string) {
-  const res = await fetch(double.url + path)
-  return { status: res.status, headers: res.headers, text: await res.text() }
-}
-async function getJson<T = Record<string, unknown>>(path: string): Promise<T> {
-  const { status, text } = await get(path)
-  expect(status, text).toBe(200)
-  return JSON.parse(text) as T
-}
-async function post(path: string, body: unknown) {
-  const res = await fetch(double.url + path, { method: 'POST', body: JSON.stringify(body) })
-  return { status: res.status, body: (await res.json()) as unknown }
-}
-const pin = (now: string) => post('/__clock', { now })
 const forecast = (lat: number, lon: number, suffix = '') =>
   getJson<Forecast>(`/v1/forecast?latitude=${lat}&longitude=${lon}${appQuery}${suffix}`)
 const numbers = (values: unknown[]) => values as number[]

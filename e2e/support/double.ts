@@ -13,9 +13,15 @@ export async function resetDouble(): Promise<void> {
 
 const isRainLookup = (r: LoggedRequest) => r.path === '/v1/forecast' && new URLSearchParams(r.query).has('minutely_15')
 
-/** The requests to `path` (all when absent); on the forecast path, the forecasts without the rain lookups that follow them. */
+/** The app's checks whether the internet is reachable: they ask for no forecast. */
+const isProbe = (r: LoggedRequest) => r.method === 'HEAD'
+
+/**
+ * The requests to `path` (all when absent), without the reachability checks; on the forecast
+ * path, the forecasts without the rain lookups that follow them.
+ */
 export async function loggedRequests(path?: string): Promise<LoggedRequest[]> {
-  const all = (await (await fetch(`${doubleUrl}/__requests`)).json()) as LoggedRequest[]
+  const all = ((await (await fetch(`${doubleUrl}/__requests`)).json()) as LoggedRequest[]).filter((r) => !isProbe(r))
   return path ? all.filter((r) => r.path === path && !isRainLookup(r)) : all
 }
 

@@ -9,16 +9,16 @@ import { getDay, getTime } from '@/app/controller/selection'
 import { firstScreen } from '@/app/data/first-screen'
 import { readSettings, unitsOf } from '@/app/data/settings'
 import type { StartRecords } from '@/app/data/start-records'
-import { weatherTitle } from '@/app/views/place-title'
+import { homeBarView } from '@/app/views/home-bar-view'
 import { StatusData } from '@/app/widgets/status/status-data'
 import { StatusWeather } from '@/app/widgets/status/status-weather'
 import { weatherNowInputs, weatherNowView } from '@/app/views/weather-now-view'
 import type { Locale } from '@/platform/types'
-import { documentLanguageOf, localeFromLanguage } from '@/translation/translation'
+import { documentLanguageOf, localeFromLanguage, tr } from '@/translation/translation'
 import { firstLookOf, type FramePicture } from './frame-paint'
 import { recordsKey, type FrameSnapshot } from './frame-snapshot'
 
-export { element, firstLookOf, paintFirstFrame, paintFrame, weatherNowElement, type FirstLook } from './frame-paint'
+export { element, firstLookOf, homeBarElement, paintFirstFrame, paintFrame, weatherNowElement, type FirstLook } from './frame-paint'
 
 export interface FirstFrame extends FramePicture {
   locale: Locale
@@ -49,13 +49,14 @@ export async function firstFrameOf(records: StartRecords | undefined, env: First
   await env.loadLanguage(locale)
   const hour = getTime(weather.time, weather.timezone, env.now)
   const day = getDay(weather.timeDaily, weather.timezone, env.now)
-  const formats = { data: new StatusData(unitsOf(settings), locale), weather: new StatusWeather(locale) }
-  const title = weatherTitle({ isLoading: false, location: place, useDevicePosition: settings.location, placeStored: true })
+  // The numbers under the units they were fetched in, as the app writes them.
+  const formats = { data: new StatusData({ ...unitsOf(settings), ...weather.units }, locale), weather: new StatusWeather(locale) }
+  const titleState = { isLoading: false, location: place, useDevicePosition: settings.location, placeStored: true }
   return {
     look: firstLookOf(settings, env.systemDark),
     locale,
     language: documentLanguageOf(locale),
-    title: 'name' in title ? title.name : '',
+    bar: homeBarView(titleState, (key) => tr(key, locale)),
     now: weatherNowView(weatherNowInputs(weather, hour, day), formats, settings.roundDegree),
   }
 }
@@ -93,5 +94,5 @@ export async function frameSnapshotOf(
   }
   if (!made || !frames.length || !records?.settings) return undefined
   const { theme, amoledTheme } = readSettings(records.settings)
-  return { version: __APP_VERSION__, key: recordsKey(records), theme, amoledTheme, language: made.language, title: made.title, frames, until }
+  return { version: __APP_VERSION__, key: recordsKey(records), theme, amoledTheme, language: made.language, bar: made.bar, frames, until }
 }

@@ -3,9 +3,9 @@
  * over the page where the app will draw the same. Light on purpose: a start whose frame was kept
  * from the last run (frame-snapshot.ts) paints with this alone.
  */
-import { mdiMagnify, mdiMapMarkerOutline } from '@mdi/js'
 import { firstFrameId } from '@/app/shell/first-frame-handoff'
 import type { Settings } from '@/app/data/settings'
+import type { HomeBarView, IconButtonView } from '@/app/views/home-bar-view'
 import type { WeatherNowView } from '@/app/views/weather-now-view'
 import { lookNameFor, themeModeFor } from '@/theme/theme-mode'
 // A type alone: the painter loads none of the message tables.
@@ -17,7 +17,7 @@ export type FirstLook = 'light' | 'dark' | 'black'
 export interface FramePicture {
   look: FirstLook
   language: DocumentLanguage
-  title: string
+  bar: HomeBarView
   now: WeatherNowView
 }
 
@@ -34,7 +34,7 @@ export function firstLookOf(settings: Pick<Settings, 'theme' | 'amoledTheme'>, s
 export function facesLoaded(frame: FramePicture, limitMs = 500, fonts: FontFaceSet | undefined = globalThis.document?.fonts): Promise<unknown> {
   const { date, description, temperature, min, max } = frame.now
   // The weights the bar and the block ask for (600 and 800 are drawn with the 700 face).
-  return textFacesLoaded([frame.title, date, description, temperature, min, max].join(''), [400, 700], limitMs, fonts)
+  return textFacesLoaded([frame.bar.title, date, description, temperature, min, max].join(''), [400, 700], limitMs, fonts)
 }
 
 /** Resolves once the faces of `weights` that `text` needs are there, or after `limitMs`. */
@@ -53,13 +53,25 @@ export function element(doc: Document, tag: string, attributes: Attributes, ...c
   return el
 }
 
-function icon(doc: Document, path: string): HTMLElement {
+/** An icon button of the bar at rest, with the role and name the app's button has. */
+function iconButton(doc: Document, button: IconButtonView): HTMLElement {
   const svg = doc.createElementNS('http://www.w3.org/2000/svg', 'svg')
   svg.setAttribute('viewBox', '0 0 24 24')
+  svg.setAttribute('aria-hidden', 'true')
   const shape = doc.createElementNS('http://www.w3.org/2000/svg', 'path')
-  shape.setAttribute('d', path)
+  shape.setAttribute('d', button.icon)
   svg.append(shape)
-  return element(doc, 'span', { class: 'home-page__bar-button first-frame__icon' }, svg)
+  return element(doc, 'span', { class: 'home-page__bar-button first-frame__icon', role: 'button', 'aria-label': button.name }, svg)
+}
+
+/** The weather tab's title bar, part for part as HomePage.vue draws it. */
+export function homeBarElement(doc: Document, bar: HomeBarView): HTMLElement {
+  return element(
+    doc, 'header', { class: 'home-page__bar' },
+    iconButton(doc, bar.chooser),
+    element(doc, 'div', { class: 'home-page__title-slot' }, element(doc, 'div', { class: 'home-page__title' }, bar.title)),
+    iconButton(doc, bar.search),
+  )
 }
 
 /** The current-conditions block, element for element as WeatherNow.vue draws it. */
@@ -94,14 +106,8 @@ export function markDocumentLanguage(language: DocumentLanguage, doc: Pick<Docum
 /** Paints the frame over the page, where the app will draw the same; the app takes it away. */
 export function paintFirstFrame(frame: FramePicture, doc: Document = document): HTMLElement {
   markDocumentLanguage(frame.language, doc)
-  const bar = element(
-    doc, 'header', { class: 'home-page__bar' },
-    icon(doc, mdiMapMarkerOutline),
-    element(doc, 'div', { class: 'home-page__title-slot' }, element(doc, 'div', { class: 'home-page__title' }, frame.title)),
-    icon(doc, mdiMagnify),
-  )
   const column = element(doc, 'div', { class: 'first-frame__column' }, weatherNowElement(doc, frame.now))
-  return paintFrame(doc, frame.look, bar, column)
+  return paintFrame(doc, frame.look, homeBarElement(doc, frame.bar), column)
 }
 
 /** Lays the frame's content over the page in the look. */

@@ -7,6 +7,7 @@
  */
 import type { Settings } from '@/app/data/settings'
 import type { StartRecords } from '@/app/data/start-records'
+import type { HomeBarView } from '@/app/views/home-bar-view'
 import type { WeatherNowView } from '@/app/views/weather-now-view'
 import type { DocumentLanguage } from '@/translation/translation'
 import { firstLookOf, type FramePicture } from './frame-paint'
@@ -19,7 +20,7 @@ export interface FrameSnapshot {
   theme: Settings['theme']
   amoledTheme: boolean
   language: DocumentLanguage
-  title: string
+  bar: HomeBarView
   /** From each moment (ms since the epoch) on, until the next one: the current conditions shown. */
   frames: { from: number; now: WeatherNowView }[]
   /** The end of the last frame. */
@@ -46,7 +47,7 @@ export function snapshotPicture(snapshot: FrameSnapshot, now: number, systemDark
   const first = snapshot.frames[0]
   if (snapshot.version !== __APP_VERSION__ || !first || now < first.from || now >= snapshot.until) return undefined
   const frame = snapshot.frames.findLast((f) => f.from <= now) ?? first
-  return { look: firstLookOf(snapshot, systemDark), language: snapshot.language, title: snapshot.title, now: frame.now }
+  return { look: firstLookOf(snapshot, systemDark), language: snapshot.language, bar: snapshot.bar, now: frame.now }
 }
 
 /** The kept snapshot, or undefined where there is none or it cannot be read. */
@@ -54,7 +55,8 @@ export function readFrameSnapshot(storage: Pick<Storage, 'getItem'> | undefined 
   try {
     const text = storage?.getItem(snapshotStorageKey)
     const snapshot = text ? (JSON.parse(text) as FrameSnapshot) : undefined
-    return Array.isArray(snapshot?.frames) ? snapshot : undefined
+    // One kept by a build that stored only the bar's title is of no use: made anew instead.
+    return Array.isArray(snapshot?.frames) && typeof snapshot.bar?.title === 'string' ? snapshot : undefined
   } catch {
     // Storage the browser refuses (a private window, a site setting): the frame is made instead.
     return undefined

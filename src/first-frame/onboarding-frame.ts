@@ -6,19 +6,18 @@
 import { firstScreen } from '@/app/data/first-screen'
 import { newSettings, readSettings } from '@/app/data/settings'
 import type { StartRecords } from '@/app/data/start-records'
-import { buttonKey, introductionPages, type Onboard } from '@/app/views/introduction'
+import { introductionControls, introductionPages, type IntroductionControls, type Onboard } from '@/app/views/introduction'
 import { pictureUrl } from '@/app/widgets/status/status-weather'
 import { localeTag } from '@/platform/locale'
 import type { Locale } from '@/platform/types'
-import { documentLanguageOf, fallbackLocale, localeFromLanguage, tr } from '@/translation/translation'
+import { documentLanguageOf, fallbackLocale, localeFromLanguage, tr, type MessageKey } from '@/translation/translation'
 import { element, firstLookOf, markDocumentLanguage, paintFrame, type FirstLook } from './frame-paint'
 
 export interface OnboardingFrame {
   look: FirstLook
   locale: Locale
   page: Onboard
-  pages: number
-  button: string
+  controls: IntroductionControls
 }
 
 export interface OnboardingFrameEnvironment {
@@ -39,8 +38,9 @@ export async function onboardingFrameOf(records: StartRecords | undefined, env: 
   // As start-up chooses the language of a first start.
   const locale = localeFromLanguage(settings.language ?? localeTag(env.deviceLocales[0] ?? fallbackLocale))
   await env.loadLanguage(locale)
-  const pages = introductionPages((key) => tr(key, locale))
-  return { look: firstLookOf(settings, env.systemDark), locale, page: pages[0], pages: pages.length, button: tr(buttonKey(pages.length === 1), locale) }
+  const say = (key: MessageKey) => tr(key, locale)
+  const pages = introductionPages(say)
+  return { look: firstLookOf(settings, env.systemDark), locale, page: pages[0], controls: introductionControls(pages.length, 0, say) }
 }
 
 /** One page of the introduction, element for element as OnboardContent.vue draws it. */
@@ -53,18 +53,24 @@ export function onboardContentElement(doc: Document, page: Onboard): HTMLElement
   )
 }
 
-/** Paints the introduction's first page over the page, where the app will draw the same; the app takes it away. */
-export function paintOnboardingFrame(frame: OnboardingFrame, doc: Document = document): HTMLElement {
-  markDocumentLanguage(documentLanguageOf(frame.locale), doc)
-  const dots = Array.from({ length: frame.pages }, (_, i) => element(doc, 'span', { class: i === 0 ? 'dot-indicator dot-indicator--active' : 'dot-indicator' }))
-  const page = element(
+/** The introduction at its first page, part for part as OnBording.vue draws it, with the same roles and names. */
+export function onboardingElement(doc: Document, frame: Pick<OnboardingFrame, 'page' | 'controls'>): HTMLElement {
+  const { page, controls } = frame
+  const dots = controls.dots.map((dot) => element(doc, 'span', { class: dot.active ? 'dot-indicator dot-indicator--active' : 'dot-indicator' }))
+  const pager = element(doc, 'div', { class: 'on-bording__pager snap-pager', role: 'region', 'aria-label': page.title }, element(doc, 'section', { class: 'snap-pager__page' }, onboardContentElement(doc, page)))
+  return element(
     doc, 'div', { class: 'on-bording' },
-    element(doc, 'div', { class: 'on-bording__pager snap-pager' }, element(doc, 'section', { class: 'snap-pager__page' }, onboardContentElement(doc, frame.page))),
+    pager,
     element(doc, 'div', { class: 'on-bording__dots' }, ...dots),
     element(
       doc, 'div', { class: 'on-bording__button' },
-      element(doc, 'span', { class: 'first-frame__button' }, element(doc, 'span', { class: 'my-text-button__label text-title-medium' }, frame.button)),
+      element(doc, 'span', { class: 'first-frame__button', role: 'button' }, element(doc, 'span', { class: 'my-text-button__label text-title-medium' }, controls.button)),
     ),
   )
-  return paintFrame(doc, frame.look, page)
+}
+
+/** Paints the introduction's first page over the page, where the app will draw the same; the app takes it away. */
+export function paintOnboardingFrame(frame: OnboardingFrame, doc: Document = document): HTMLElement {
+  markDocumentLanguage(documentLanguageOf(frame.locale), doc)
+  return paintFrame(doc, frame.look, onboardingElement(doc, frame))
 }

@@ -32,7 +32,7 @@ export async function paintFirstScreen(records: StartRecords | undefined): Promi
     loadLanguage,
   })
   // Its title is drawn with the 700 face, its text and button with the 500 one.
-  if (onboarding) await textFacesLoaded(onboarding.page.title + onboarding.page.description + onboarding.button, [500, 700])
+  if (onboarding) await textFacesLoaded(onboarding.page.title + onboarding.page.description + onboarding.controls.button, [500, 700])
   performance.mark('first-frame:made')
   if (!onboarding) return false
   paintOnboardingFrame(onboarding)

@@ -1,19 +1,15 @@
 import { app } from '@/globals'
 import type { ThemeSetting } from '@/app/data/settings'
 import { saveSettings } from '@/app-state'
-import { registry, type Startable } from '@/app/controller/registry'
 import { themeModeFor, type ThemeMode } from './theme-mode'
 
 /**
- * The choices of the looks, one for the whole run in the shared registry. It holds no state: every
- * operation reads or writes the settings record; the mode itself lives in the application root,
- * which hands in its switch when it is created.
+ * The choices of the looks, one for the whole run in the shared registry, where the application
+ * root registers it when it is created and hands in its switch. It holds no state: every operation
+ * reads or writes the settings record; the mode itself lives in the root.
  */
-export class ThemeController implements Startable {
+export class ThemeController {
   private switchMode: (mode: ThemeMode) => void = () => {}
-
-  /** Nothing to prepare: every answer is read from the settings record when asked. */
-  onInit(): void {}
 
   attachRoot(switchMode: (mode: ThemeMode) => void): void {
     this.switchMode = switchMode
@@ -43,9 +39,4 @@ export class ThemeController implements Startable {
     app.settings.materialColor = on
     return saveSettings('materialColor')
   }
-}
-
-/** The shared ThemeController. */
-export function useThemeController(): ThemeController {
-  return registry.find(ThemeController)
 }

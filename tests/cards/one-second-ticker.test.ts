@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createVuetify } from 'vuetify'
 import { app } from '@/globals'
 import { newSettings } from '@/app/data/settings'
 import WeatherCardContainer from '@/app/modules/cards/WeatherCardContainer.vue'
 import { oneSecondTicker, SharedTicker } from '@/app/modules/cards/one-second-ticker'
+import { plugins } from '../screens/support'
 
 describe('one clock for all saved-city tiles', () => {
   beforeEach(() => {
@@ -20,7 +20,7 @@ describe('one clock for all saved-city tiles', () => {
   const tile = (city: string, timezone: string) =>
     mount(WeatherCardContainer, {
       props: { time: [], weathercode: [], temperature2M: [], timeDaily: [], sunrise: [], sunset: [], city, district: '', timezone },
-      global: { plugins: [createVuetify()] },
+      global: { plugins: plugins() },
     })
   const clock = (wrapper: ReturnType<typeof tile>) => wrapper.get('[data-testid="city-clock"]').text()
 

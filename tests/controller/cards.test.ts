@@ -1,13 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { app } from '@/globals'
-import type { WeatherAPI } from '@/app/api/weather-api'
 import { putRecord } from '@/app/data/store'
 import type { WeatherCard } from '@/app/data/weather'
 import { Registry } from '@/app/controller/registry'
 import { WeatherController, type ForecastClient } from '@/app/controller/weather-controller'
-import { startDouble, type RunningDouble } from '../../tools/open-meteo-double/server'
-import { clientOf, freshApp, gate, knobsOf, stored, type Place } from './harness'
+import { doubleAt, freshApp, gate, stored, type Place } from './harness'
 
 const hour = 3_600_000
 const now = new Date('2024-05-01T11:20:00Z')
@@ -16,25 +14,7 @@ const paris: Place = { district: 'Île-de-France', city: 'Paris', lat: 48.85, lo
 const rome: Place = { district: 'Lazio', city: 'Rome', lat: 41.89, lon: 12.48 }
 const oslo: Place = { district: 'Oslo', city: 'Oslo', lat: 59.91, lon: 10.75 }
 
-let double: RunningDouble
-let api: WeatherAPI
-let knobs: ReturnType<typeof knobsOf>
-
-beforeAll(async () => {
-  double = await startDouble({ port: 0 })
-  api = clientOf(double.url)
-  knobs = knobsOf(double.url)
-})
-afterAll(() => double.close())
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(now)
-  await knobs.reset()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const { api, knobs } = await doubleAt(now)
 
 /** Saves a card of `place` fetched `hoursAgo` before now, as a past run left it. */
 async function saveCard(place: Place, hoursAgo: number, index?: number): Promise<WeatherCard> {

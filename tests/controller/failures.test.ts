@@ -1,6 +1,6 @@
 // Every fetching step against every way a forecast request can fail: the store keeps exactly what it
 // held, the screen keeps what it showed, and the failure reaches the caller to be told.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { app } from '@/globals'
 import { WeatherAPI } from '@/app/api/weather-api'
 import { putRecord } from '@/app/data/store'
@@ -8,8 +8,7 @@ import { StorageFullError } from '@/app/data/store-failures'
 import type { WeatherCard } from '@/app/data/weather'
 import { WeatherController } from '@/app/controller/weather-controller'
 import { FailureMessages } from '@/app/services/failure-messages'
-import { startDouble, type RunningDouble } from '../../tools/open-meteo-double/server'
-import { berlin, clientOf, fillDisk, freshApp, knobsOf, refusedUrl, stored, storeFetched, tokyo, type Place } from './harness'
+import { berlin, clientOf, doubleAt, fillDisk, freshApp, refusedUrl, stored, storeFetched, tokyo, type Place } from './harness'
 
 const hour = 3_600_000
 const now = new Date('2024-05-01T11:20:00Z')
@@ -19,30 +18,10 @@ const rome: Place = { district: 'Lazio', city: 'Rome', lat: 41.89, lon: 12.48 }
 const couldNotReach = 'Could not reach the weather service. Try again.'
 const diskFull = 'Not enough storage space for the new forecast. The last one is kept.'
 
-let double: RunningDouble
-let api: WeatherAPI
-let knobs: ReturnType<typeof knobsOf>
-let refused: Awaited<ReturnType<typeof refusedUrl>>
-
-beforeAll(async () => {
-  double = await startDouble({ port: 0 })
-  api = clientOf(double.url)
-  knobs = knobsOf(double.url)
-  refused = await refusedUrl()
-})
-afterAll(async () => {
-  await refused.close()
-  await double.close()
-})
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(now)
-  await knobs.reset()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const double = await doubleAt(now)
+const { api, knobs } = double
+const refused = await refusedUrl()
+afterAll(() => refused.close())
 
 type Stored = Awaited<ReturnType<typeof stored>>
 

@@ -1,35 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { app } from '@/globals'
-import type { WeatherAPI } from '@/app/api/weather-api'
 import { putRecord } from '@/app/data/store'
 import { WeatherController, widgetTask, type ForecastClient } from '@/app/controller/weather-controller'
 import { webScheduler } from '@/platform/scheduler'
-import { startDouble, type RunningDouble } from '../../tools/open-meteo-double/server'
-import { berlin, clientOf, freshApp, gate, knobsOf, stored, storeFetched, tokyo, type Place } from './harness'
+import { berlin, doubleAt, freshApp, gate, stored, storeFetched, tokyo, type Place } from './harness'
 
 const hour = 3_600_000
 // 13:20 in Berlin.
 const now = new Date('2024-05-01T11:20:00Z')
 
-let double: RunningDouble
-let api: WeatherAPI
-let knobs: ReturnType<typeof knobsOf>
-
-beforeAll(async () => {
-  double = await startDouble({ port: 0 })
-  api = clientOf(double.url)
-  knobs = knobsOf(double.url)
-})
-afterAll(() => double.close())
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(now)
-  await knobs.reset()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const { api, knobs } = await doubleAt(now)
 
 const setTime = (at: Date) => vi.setSystemTime(at)
 const hoursAgo = (h: number) => new Date(now.getTime() - h * hour)

@@ -1,11 +1,13 @@
 // What the controller tests share: a fresh app per test, a double of their own, and its knobs.
 import { randomUUID } from 'node:crypto'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { app, type SnackMessage } from '@/globals'
 import { WeatherAPI } from '@/app/api/weather-api'
 import { newSettings } from '@/app/data/settings'
 import { openStore, putRecord } from '@/app/data/store'
 import type { LocationCache, MainWeatherCache } from '@/app/data/weather'
 import { fakePlatform } from '../fakes/platform'
+import { ownDouble } from '../own-double'
 
 export interface Place {
   district: string
@@ -53,13 +55,30 @@ export function knobsOf(url: string) {
   const forecastQueries = async () =>
     ((await call('GET', '/__requests')) as LoggedRequest[]).filter((r) => r.path === '/v1/forecast').map((r) => new URLSearchParams(r.query))
   return {
-    reset: () => call('POST', '/__reset'),
     fault: (fault: Record<string, unknown>) => call('POST', '/__faults', fault),
     /** The forecast requests, without the rain lookups that follow a stored forecast. */
     forecastRequests: async () => (await forecastQueries()).filter((q) => !q.has('minutely_15')),
     minutelyRequests: async () => (await forecastQueries()).filter((q) => q.has('minutely_15')),
     clearRequests: () => call('DELETE', '/__requests'),
   }
+}
+
+export type Knobs = ReturnType<typeof knobsOf>
+
+/**
+ * A test file's own double (`ownDouble`) and the clock of its tests, with `await` at the top of the
+ * file: before each test the date reads `now` (only the date: timers run as they do).
+ */
+export async function doubleAt(now: Date): Promise<{ url: string; api: WeatherAPI; knobs: Knobs }> {
+  const { url } = await ownDouble()
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(now)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  return { url, api: clientOf(url), knobs: knobsOf(url) }
 }
 
 /** Stores a forecast of `place` fetched at `fetchedAt`, with the place, as a finished cycle leaves them. */

@@ -1,15 +1,13 @@
 // The rain lookup after the main cycle: asked once the forecast is stored, kept in its own table,
 // and never a reason for the forecast or the screen to change when it fails.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { app } from '@/globals'
 import type { MinutelyClient } from '@/app/api/minutely-api'
-import type { WeatherAPI } from '@/app/api/weather-api'
 import type { MinutelyCache } from '@/app/data/minutely'
 import { putRecord } from '@/app/data/store'
 import { WeatherController, type ForecastClient } from '@/app/controller/weather-controller'
 import { errorLog } from '@/utils/report-error'
-import { startDouble, type RunningDouble } from '../../tools/open-meteo-double/server'
-import { berlin, clientOf, fillDisk, freshApp, knobsOf, stored, storeFetched, tokyo, type Place } from './harness'
+import { berlin, doubleAt, fillDisk, freshApp, stored, storeFetched, tokyo, type Place } from './harness'
 
 const minute = 60_000
 // 13:20 in Berlin.
@@ -17,25 +15,13 @@ const now = new Date('2024-05-01T11:20:00Z')
 
 const delayOfBuild = WeatherController.nextHourDelayMs
 
-let double: RunningDouble
-let api: WeatherAPI
-let knobs: ReturnType<typeof knobsOf>
+const double = await doubleAt(now)
+const { api, knobs } = double
 
-beforeAll(async () => {
-  double = await startDouble({ port: 0 })
-  api = clientOf(double.url)
-  knobs = knobsOf(double.url)
-})
-afterAll(() => double.close())
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(now)
-  await knobs.reset()
+beforeEach(() => {
   WeatherController.nextHourDelayMs = 0
 })
 afterEach(() => {
-  vi.useRealTimers()
   vi.restoreAllMocks()
   WeatherController.nextHourDelayMs = delayOfBuild
 })

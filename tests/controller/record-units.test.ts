@@ -1,32 +1,15 @@
 // Every forecast names the units it was fetched in, and one in other units than the settings' is fetched again.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { app } from '@/globals'
-import type { WeatherAPI } from '@/app/api/weather-api'
 import { putRecord } from '@/app/data/store'
 import { WeatherController } from '@/app/controller/weather-controller'
-import { startDouble, type RunningDouble } from '../../tools/open-meteo-double/server'
-import { berlin, clientOf, freshApp, knobsOf, stored, storeFetched, tokyo } from './harness'
+import { berlin, doubleAt, freshApp, stored, storeFetched, tokyo } from './harness'
 
 const now = new Date('2024-05-01T11:20:00Z')
 const celsius = { measurements: 'metric', degrees: 'celsius' } as const
 const fahrenheit = { measurements: 'imperial', degrees: 'fahrenheit' } as const
 
-let double: RunningDouble
-let api: WeatherAPI
-let knobs: ReturnType<typeof knobsOf>
-
-beforeAll(async () => {
-  double = await startDouble({ port: 0 })
-  api = clientOf(double.url)
-  knobs = knobsOf(double.url)
-})
-afterAll(() => double.close())
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(now)
-  await knobs.reset()
-})
-afterEach(() => vi.useRealTimers())
+const { api, knobs } = await doubleAt(now)
 
 const setTime = (at: Date) => vi.setSystemTime(at)
 

@@ -74,7 +74,7 @@ describe('the kept first frame', () => {
     expect(madeFrom(snapshot, undefined)).toBe(false)
   })
 
-  it('is read back as kept, and a text that is no snapshot or a refusing storage reads as none', async () => {
+  it('is read back as kept, and a text that is no snapshot, one kept with only the bar\'s title, or a refusing storage reads as none', async () => {
     const storage = new Map<string, string>()
     const local = {
       getItem: (key: string) => storage.get(key) ?? null,
@@ -86,7 +86,8 @@ describe('the kept first frame', () => {
     expect(readFrameSnapshot(local)).toEqual(snapshot)
     keepFrameSnapshot(undefined, local)
     expect(storage.has(snapshotStorageKey)).toBe(false)
-    for (const text of ['{not json', '"text"', '{"frames":3}']) {
+    const { bar: _bar, ...titleOnly } = snapshot
+    for (const text of ['{not json', '"text"', '{"frames":3}', JSON.stringify({ ...titleOnly, title: snapshot.bar.title })]) {
       storage.set(snapshotStorageKey, text)
       expect(readFrameSnapshot(local)).toBeUndefined()
     }

@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { app } from '@/globals'
 import { newSettings, type StoredSettings } from '@/app/data/settings'
 import type { StartRecords } from '@/app/data/start-records'
 import type { LocationCache } from '@/app/data/weather'
+import OnBording from '@/app/modules/onboarding/OnBording.vue'
 import OnboardContent from '@/app/modules/onboarding/OnboardContent.vue'
 import { loadLanguage, localeFromLanguage, tr } from '@/translation/translation'
-import { onboardingFrameOf, paintOnboardingFrame, type OnboardingFrameEnvironment } from '@/first-frame/onboarding-frame'
+import { onboardingElement, onboardingFrameOf, paintOnboardingFrame, type OnboardingFrameEnvironment } from '@/first-frame/onboarding-frame'
 import { localeFromTag } from '@/platform/locale'
+import { freshApp, memoryRouter, plugins, stubVisualViewport } from '../screens/support'
+import { accessibleOutline } from './outline'
 
 const berlin: LocationCache = { id: 1, city: 'Berlin', district: 'Land Berlin', lat: 52.52, lon: 13.41 }
 
@@ -33,7 +37,11 @@ describe("the first frame paints the introduction's first page", () => {
   ] as const)('%s', async (_, records, device, language, direction) => {
     const frame = await onboardingFrameOf(records, environment([...device]))
     const locale = localeFromLanguage(language)
-    expect(frame).toMatchObject({ locale, button: tr('next', locale), pages: 2, page: { title: tr('name', locale), description: tr('description', locale) } })
+    expect(frame).toMatchObject({
+      locale,
+      controls: { dots: [{ active: true }, { active: false }], button: tr('next', locale) },
+      page: { title: tr('name', locale), description: tr('description', locale) },
+    })
 
     const root = paintOnboardingFrame(frame!)
     expect(document.documentElement.dir).toBe(direction)
@@ -60,5 +68,33 @@ describe("the first frame paints the introduction's first page", () => {
     ['accent colours on', stored({ materialColor: true })],
   ])('paints nothing with %s', async (_, records) => {
     expect(await onboardingFrameOf(records, environment())).toBeUndefined()
+  })
+})
+
+describe("the introduction's first frame against the app's first page", () => {
+  beforeAll(stubVisualViewport)
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  /** Markup without what only the app adds: scoped-style marks, test ids, comments. */
+  const markup = (el: Element) => el.outerHTML.replace(/ data-[\w-]+="[^"]*"/g, '').replace(/<!--[^>]*-->/g, '')
+
+  it('has the same parts in the same order, with the same roles and names, and the same row of dots', async () => {
+    freshApp()
+    app.settings = { ...app.settings, onboard: false }
+    const frame = (await onboardingFrameOf(undefined, environment(['en-US'])))!
+    const router = memoryRouter()
+    await router.push('/onboarding')
+    const drawn = mount(OnBording, { global: { plugins: plugins(router) }, attachTo: document.body })
+    await flushPromises()
+    const painted = onboardingElement(document, frame)
+
+    const outline = accessibleOutline(drawn.element)
+    expect(outline.map((line) => line.trim().split(' ')[0])).toEqual(['region', 'heading', 'text', 'button'])
+    expect(outline.at(-1)).toBe(`button "${tr('next', frame.locale)}"`)
+    expect(accessibleOutline(painted)).toEqual(outline)
+    expect(markup(painted.querySelector('.on-bording__dots')!)).toBe(markup(drawn.get('.on-bording__dots').element))
+    drawn.unmount()
   })
 })

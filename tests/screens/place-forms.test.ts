@@ -8,7 +8,7 @@ import type { WeatherController } from '@/app/controller/weather-controller'
 import { OfflineError } from '@/app/services/failure-kind'
 import CreateWeatherCard from '@/app/modules/cards/CreateWeatherCard.vue'
 import SelectGeolocation from '@/app/modules/geolocation/SelectGeolocation.vue'
-import { freshApp, memoryRouter, plugins, registerController, stubVisualViewport } from './support'
+import { freshApp, memoryRouter, plugins, recordMessages, registerController, stubVisualViewport } from './support'
 
 const failures: [string, () => Error, string][] = [
   ['offline', () => new OfflineError(), 'Keine Internetverbindung'],
@@ -26,8 +26,7 @@ describe('the place forms', () => {
     // The running language, not English: what the user reads is in theirs.
     app.locale.value = { languageCode: 'de', countryCode: 'DE' }
     controller = registerController()
-    shown = []
-    app.snackbarHost = { show: (message) => shown.push(message.text) }
+    shown = recordMessages()
   })
   afterEach(() => {
     wrapper?.unmount()

@@ -11,6 +11,7 @@ import type { MainWeatherCache, WeatherCard } from '@/app/data/weather'
 import { registry } from '@/app/controller/registry'
 import { placeClockDiffers } from '@/app/widgets/forecast-age'
 import { WeatherController, type ForecastClient } from '@/app/controller/weather-controller'
+import { runningValues } from '@/plugins/running-values'
 import { createAppRouter } from '@/router'
 import { fakePlatform } from '../fakes/platform'
 
@@ -35,6 +36,13 @@ export function freshApp() {
   return platform
 }
 
+/** The texts handed to the message host from now on, as the user reads them. */
+export function recordMessages(): string[] {
+  const shown: string[] = []
+  app.snackbarHost = { show: (message) => shown.push(message.text) }
+  return shown
+}
+
 /** A controller that fetches nothing, registered as the one instance the screens find. */
 export function registerController(): WeatherController {
   const api: ForecastClient = {
@@ -44,9 +52,10 @@ export function registerController(): WeatherController {
   return registry.put(new WeatherController({ api }))
 }
 
+/** The toolkit, the running values every block reads, and the router where one is given. */
 export function plugins(router?: Router) {
   const vuetify = createVuetify()
-  return router ? [vuetify, router] : [vuetify]
+  return router ? [vuetify, runningValues, router] : [vuetify, runningValues]
 }
 
 export function memoryRouter(): Router {

@@ -6,7 +6,7 @@ import { app, onlineNow } from '@/globals'
 import type { FailureKind } from '@/app/services/failure-kind'
 import type { WeatherController } from '@/app/controller/weather-controller'
 import WeatherPage from '@/app/modules/weather/WeatherPage.vue'
-import { deviceZone, forecast, freshApp, memoryRouter, plugins, registerController, scrolledToTile, stubVisualViewport, zoneElsewhere } from './support'
+import { deviceZone, forecast, freshApp, memoryRouter, plugins, recordMessages, registerController, scrolledToTile, stubVisualViewport, zoneElsewhere } from './support'
 
 describe('weather page', () => {
   let controller: WeatherController
@@ -19,8 +19,7 @@ describe('weather page', () => {
     vi.useFakeTimers({ now: new Date('2026-12-20T13:20:00Z'), toFake: ['Date'] })
     freshApp()
     controller = registerController()
-    shown = []
-    app.snackbarHost = { show: (message) => shown.push(message.text) }
+    shown = recordMessages()
   })
   afterEach(() => {
     wrapper?.unmount()

@@ -8,7 +8,7 @@ import WeatherPage from '@/app/modules/weather/WeatherPage.vue'
 import PullToRefresh from '@/app/widgets/PullToRefresh.vue'
 import { clockKey } from '@/app/widgets/use-clock'
 import { errorLog } from '@/utils/report-error'
-import { forecast, freshApp, memoryRouter, plugins, registerController, scrolledToTile, stubVisualViewport } from './support'
+import { forecast, freshApp, memoryRouter, plugins, recordMessages, registerController, scrolledToTile, stubVisualViewport } from './support'
 
 describe('weather page', () => {
   let controller: WeatherController
@@ -76,8 +76,7 @@ describe('weather page', () => {
     [false, 'No Internet'],
   ])('tells why a pull-down brought nothing new (online %s)', async (online, text) => {
     const { page } = await mountPage()
-    const shown: string[] = []
-    app.snackbarHost = { show: (message) => shown.push(message.text) }
+    const shown = recordMessages()
     app.isOnline = Promise.resolve(online)
     vi.spyOn(controller, 'setLocation').mockRejectedValue(new Error('status 500 from http://127.0.0.1/v1/forecast'))
     const done = vi.fn()

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createVuetify } from 'vuetify'
+import { runningValues } from '@/plugins/running-values'
 import HourlyChart from '@/app/widgets/HourlyChart.vue'
 import {
   chartTicks, chartWindow, hourAtPointer, knownRun, labelledHours, precipitationBars, precipitationTop, temperaturePath, temperatureScale, tickGap, yOf,
@@ -167,7 +168,7 @@ describe('HourlyChart', () => {
 
   function mountChart(props: { start: number; selected: number }, rightToLeft = false) {
     const vuetify = createVuetify({ locale: { locale: rightToLeft ? 'fa' : 'en', rtl: { fa: true } } })
-    const chart = mount(HourlyChart, { props: { ...record(), ...props }, global: { plugins: [vuetify] } })
+    const chart = mount(HourlyChart, { props: { ...record(), ...props }, global: { plugins: [vuetify, runningValues] } })
     const slider = chart.get('[role="slider"]')
     // happy-dom lays nothing out: the chart is 480 px wide, 10 px from the left.
     slider.element.getBoundingClientRect = () => ({ left: 10, width: 480, top: 0, height: 120, right: 490, bottom: 120, x: 10, y: 0, toJSON: () => ({}) })

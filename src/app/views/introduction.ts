@@ -16,5 +16,16 @@ export function introductionPages(say: (key: MessageKey) => string): Onboard[] {
   ]
 }
 
-/** The button's text: on to the next page, or start on the last. */
-export const buttonKey = (isLast: boolean): MessageKey => (isLast ? 'start' : 'next')
+/** What stands under the pages: a dot for each, the current one marked, and the button's text. */
+export interface IntroductionControls {
+  dots: { active: boolean }[]
+  button: string
+}
+
+/** The controls at page `current` of `pages`: the button goes on to the next page, or starts on the last. */
+export function introductionControls(pages: number, current: number, say: (key: MessageKey) => string): IntroductionControls {
+  return {
+    dots: Array.from({ length: pages }, (_, i) => ({ active: i === current })),
+    button: say(current + 1 === pages ? 'start' : 'next'),
+  }
+}

@@ -1,24 +1,7 @@
-import { computed, type ComputedRef } from 'vue'
-import { app } from '@/globals'
-import { units } from '@/app-state'
-import { Message } from './status/message'
-import { StatusData } from './status/status-data'
-import { StatusWeather } from './status/status-weather'
+import type { ComputedRef } from 'vue'
+import { useBlockContext, type Formats } from './block-context'
 
-/** The value helpers of a block, in the running units, clock and language. */
-export interface Formats {
-  data: StatusData
-  weather: StatusWeather
-  message: Message
-}
-
-// One set for the whole app: made again when a unit or the language changes, so every block that
-// reads it redraws with the new texts.
-const running = computed<Formats>(() => {
-  const locale = app.locale.value
-  return { data: new StatusData(units.value, locale), weather: new StatusWeather(locale), message: new Message(locale) }
-})
-
+/** The value helpers in the running units and language, shared by every block; call it in setup. */
 export function useFormats(): ComputedRef<Formats> {
-  return running
+  return useBlockContext().formats
 }
