@@ -114,7 +114,7 @@ test('the back key closes each settings sheet, its drop-down and its pickers, th
   await backLeaves(page)
 })
 
-test('the back key closes the add-city sheet and its suggestions, the delete dialog and a city page, each alone', async ({ page }) => {
+test('the back key closes the add-city sheet and its suggestions, a city page and the delete dialog, each alone', async ({ page }) => {
   await startWithCity(page)
   await openTab(page, 'cities')
 
@@ -130,18 +130,19 @@ test('the back key closes the add-city sheet and its suggestions, the delete dia
   await noOverlay(page)
   await tabAtRest(page, 'cities')
 
+  await page.getByTestId('city-entry').tap()
+  await pushedPageAtRest(page)
+  await back(page)
+  await expect(page.getByTestId('city-page')).toHaveCount(0)
+  await tabAtRest(page, 'cities')
+
+  // Last, as a swipe's fling swallows a tap that follows it at once.
   await swipeTowardsStart(page, page.getByTestId('city-entry'))
   await expect(page.getByTestId('delete-dialog')).toBeVisible()
   await back(page)
   await expect(page.getByTestId('delete-dialog')).toBeHidden()
   await expect(page.getByTestId('city-entry')).toHaveCount(1)
   await noOverlay(page)
-  await tabAtRest(page, 'cities')
-
-  await page.getByTestId('city-entry').tap()
-  await pushedPageAtRest(page)
-  await back(page)
-  await expect(page.getByTestId('city-page')).toHaveCount(0)
   await tabAtRest(page, 'cities')
 
   await back(page)

@@ -26,7 +26,6 @@ test('the first run goes from onboarding through the chooser by search to the ho
   await page.goto(outside)
   await page.goto('/')
   await expect(page).toHaveURL(/\/onboarding$/)
-  const entriesAtStart = await page.evaluate(() => history.length)
 
   // ---- onboarding: swipe and button move the pager; the dots and the label follow ----
   const button = page.getByTestId('onboard-button')
@@ -111,7 +110,8 @@ test('the first run goes from onboarding through the chooser by search to the ho
   ])
 
   // ---- back from the home shell leaves the app: neither the chooser nor onboarding is behind it ----
-  expect(await page.evaluate(() => history.length)).toBe(entriesAtStart)
+  // (The suggestion list held an entry while open; given back, it may stay ahead, never behind.)
+  expect(await page.evaluate(() => (history.state as { back: string | null }).back)).toBeNull()
   await page.goBack()
   await expect(page).toHaveURL(outside)
 })
