@@ -127,6 +127,12 @@ export interface Tick {
 /** The ways a time label can be written, widest first: the time ("18:00", "6:00 PM"), the hour alone ("18", "6 PM"). */
 export type TickForms = readonly ((time: string) => string)[]
 
+/** A label as it is placed: its tick and its text's width. */
+interface Placed {
+  tick: Tick
+  size: number
+}
+
 /** Labels every 6 hours while they fit, else every 12, else once a day. */
 const tickSteps = [6, 12, 24]
 /** The least room between two labels, so that they read as two. */
@@ -140,7 +146,7 @@ export const tickGap = 8
  */
 export function chartTicks(times: readonly string[], width: number, forms: TickForms, measure: (text: string) => number): Tick[] {
   if (times.length === 0 || !(width > 0) || forms.length === 0) return []
-  let last: { tick: Tick; size: number }[] = []
+  let last: Placed[] = []
   for (const step of tickSteps) {
     for (const form of forms) {
       last = labelledHours(times, step)
@@ -152,12 +158,12 @@ export function chartTicks(times: readonly string[], width: number, forms: TickF
       if (last.every((label, i) => i === 0 || apart(last[i - 1], label))) return last.map(({ tick }) => tick)
     }
   }
-  const kept: typeof last = []
+  const kept: Placed[] = []
   for (const label of last) if (kept.length === 0 || apart(kept[kept.length - 1], label)) kept.push(label)
   return kept.map(({ tick }) => tick)
 }
 
-function apart(before: { tick: Tick; size: number }, after: { tick: Tick; size: number }): boolean {
+function apart(before: Placed, after: Placed): boolean {
   return after.tick.middle - after.size / 2 - (before.tick.middle + before.size / 2) >= tickGap
 }
 
