@@ -1,5 +1,5 @@
-import { inject, onScopeDispose, watch, type WatchSource } from 'vue'
-import { routerKey, type RouteLocationNormalized, type Router } from 'vue-router'
+import { getCurrentInstance, onScopeDispose, watch, type WatchSource } from 'vue'
+import type { RouteLocationNormalized, Router } from 'vue-router'
 import { reported } from '@/utils/report-error'
 import { BackLayers, layerMark, type Layer, type LayerHistory } from './back-layers'
 
@@ -83,7 +83,8 @@ function layersOf(router: Router): BackLayers {
  * to answer and it does nothing.
  */
 export function useBackCloses(isOpen: WatchSource<boolean>, close: () => void): void {
-  const router = inject(routerKey, null)
+  // The app's router as every component sees it, without loading the router's code here.
+  const router = getCurrentInstance()?.appContext.config.globalProperties.$router as Router | undefined
   if (!router || positionOf(router) === undefined) return
   const layers = layersOf(router)
   let layer: Layer | undefined
