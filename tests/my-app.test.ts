@@ -8,6 +8,7 @@ import { newSettings } from '@/app/data/settings'
 import { updateAppState } from '@/app-state'
 import MyApp from '@/MyApp.vue'
 import { makeVuetify } from '@/plugins/vuetify'
+import { useFormats } from '@/app/widgets/use-formats'
 import type { SystemPreference } from '@/theme/media-preferences'
 import { useThemeController, type ThemeController } from '@/theme/theme-controller'
 import { accentSchemes } from '@/theme/color-scheme'
@@ -90,6 +91,18 @@ describe('MyApp', () => {
     system.set(false)
     await nextTick()
     expect(vuetify.theme.name.value).toBe('dark')
+  })
+
+  it('hands every block the pictures drawn for the look on screen, and others when the look changes', async () => {
+    mountRoot()
+    const sunrise = () => useFormats().value.weather.getImageSun('sunrise')
+    expect(sunrise()).toBe('assets/images/sunrise.png')
+    system.set(false)
+    await nextTick()
+    expect(sunrise()).toBe('assets/images/on-light/sunrise.png')
+    controller.changeThemeMode('dark')
+    await nextTick()
+    expect(sunrise()).toBe('assets/images/sunrise.png')
   })
 
   it('turns the dark background pure black when the all-black look is switched on', async () => {

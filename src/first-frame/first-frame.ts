@@ -11,7 +11,7 @@ import { readSettings, unitsOf } from '@/app/data/settings'
 import type { StartRecords } from '@/app/data/start-records'
 import { weatherTitle } from '@/app/views/place-title'
 import { StatusData } from '@/app/widgets/status/status-data'
-import { StatusWeather } from '@/app/widgets/status/status-weather'
+import { StatusWeather, surfaceOfLook } from '@/app/widgets/status/status-weather'
 import { weatherNowInputs, weatherNowView } from '@/app/views/weather-now-view'
 import type { Locale } from '@/platform/types'
 import { documentLanguageOf, localeFromLanguage } from '@/translation/translation'
@@ -49,10 +49,11 @@ export async function firstFrameOf(records: StartRecords | undefined, env: First
   await env.loadLanguage(locale)
   const hour = getTime(weather.time, weather.timezone, env.now)
   const day = getDay(weather.timeDaily, weather.timezone, env.now)
-  const formats = { data: new StatusData(unitsOf(settings), locale), weather: new StatusWeather(locale) }
+  const look = firstLookOf(settings, env.systemDark)
+  const formats = { data: new StatusData(unitsOf(settings), locale), weather: new StatusWeather(locale, surfaceOfLook(look)) }
   const title = weatherTitle({ isLoading: false, location: place, useDevicePosition: settings.location, placeStored: true })
   return {
-    look: firstLookOf(settings, env.systemDark),
+    look,
     locale,
     language: documentLanguageOf(locale),
     title: 'name' in title ? title.name : '',

@@ -7,7 +7,7 @@ import { firstScreen } from '@/app/data/first-screen'
 import { newSettings, readSettings } from '@/app/data/settings'
 import type { StartRecords } from '@/app/data/start-records'
 import { buttonKey, introductionPages, type Onboard } from '@/app/views/introduction'
-import { pictureUrl } from '@/app/widgets/status/status-weather'
+import { onSurface, pictureUrl, surfaceOfLook, type PictureSurface } from '@/app/widgets/status/status-weather'
 import { localeTag } from '@/platform/locale'
 import type { Locale } from '@/platform/types'
 import { documentLanguageOf, fallbackLocale, localeFromLanguage, tr } from '@/translation/translation'
@@ -43,11 +43,12 @@ export async function onboardingFrameOf(records: StartRecords | undefined, env: 
   return { look: firstLookOf(settings, env.systemDark), locale, page: pages[0], pages: pages.length, button: tr(buttonKey(pages.length === 1), locale) }
 }
 
-/** One page of the introduction, element for element as OnboardContent.vue draws it. */
-export function onboardContentElement(doc: Document, page: Onboard): HTMLElement {
+/** One page of the introduction, element for element as OnboardContent.vue draws it on `surface`. */
+export function onboardContentElement(doc: Document, page: Onboard, surface: PictureSurface): HTMLElement {
+  const src = pictureUrl(onSurface(page.image, surface))
   return element(
     doc, 'div', { class: 'onboard-content' },
-    element(doc, 'img', { class: 'onboard-content__image', src: pictureUrl(page.image), alt: '', width: '384', height: '384' }),
+    element(doc, 'img', { class: 'onboard-content__image', src, alt: '', width: '384', height: '384' }),
     element(doc, 'h2', { class: 'onboard-content__title text-title-large' }, page.title),
     element(doc, 'p', { class: 'onboard-content__description text-label-large' }, page.description),
   )
@@ -59,7 +60,7 @@ export function paintOnboardingFrame(frame: OnboardingFrame, doc: Document = doc
   const dots = Array.from({ length: frame.pages }, (_, i) => element(doc, 'span', { class: i === 0 ? 'dot-indicator dot-indicator--active' : 'dot-indicator' }))
   const page = element(
     doc, 'div', { class: 'on-bording' },
-    element(doc, 'div', { class: 'on-bording__pager snap-pager' }, element(doc, 'section', { class: 'snap-pager__page' }, onboardContentElement(doc, frame.page))),
+    element(doc, 'div', { class: 'on-bording__pager snap-pager' }, element(doc, 'section', { class: 'snap-pager__page' }, onboardContentElement(doc, frame.page, surfaceOfLook(frame.look)))),
     element(doc, 'div', { class: 'on-bording__dots' }, ...dots),
     element(
       doc, 'div', { class: 'on-bording__button' },
