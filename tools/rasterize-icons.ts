@@ -102,6 +102,7 @@ export interface Rim {
   amount: number
 }
 
+/** The rim for light surfaces is as thin as still shows beside a pale wind or fog line at 30 px on a 2× screen. */
 export const rims: Readonly<Record<PictureSurface, Rim>> = {
   dark: { radius: 1, toward: 'white', amount: 0.35 },
   light: { radius: 1.2, toward: 'black', amount: 0.8 },

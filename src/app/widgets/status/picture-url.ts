@@ -22,7 +22,7 @@ export const screenPictures = {
  */
 export type PictureSurface = 'light' | 'dark'
 
-export const lightSurfaceFolder = 'on-light/'
+const lightSurfaceFolder = 'on-light/'
 
 const drawnForLight = new RegExp(`/${lightSurfaceFolder}(?=[^/]+$)`)
 
