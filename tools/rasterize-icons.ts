@@ -96,20 +96,20 @@ export function stillFrame(svg: string): string {
  * light. Pale clouds, fog and wind get a dark edge on a light card and dark rain drops a light one
  * on a dark card, while each shape keeps its own hue.
  */
-export interface Rim {
+interface Rim {
   radius: number
   toward: 'black' | 'white'
   amount: number
 }
 
 /** The rim for light surfaces is as thin as still shows beside a pale wind or fog line at 30 px on a 2× screen. */
-export const rims: Readonly<Record<PictureSurface, Rim>> = {
+const rims: Readonly<Record<PictureSurface, Rim>> = {
   dark: { radius: 1, toward: 'white', amount: 0.35 },
   light: { radius: 1.2, toward: 'black', amount: 0.8 },
 }
 
 /** The source with every shape edged by `rim`: the shapes grown by the rim's width, recoloured, laid beneath. */
-export function withRim(svg: string, { radius, toward, amount }: Rim): string {
+function withRim(svg: string, { radius, toward, amount }: Rim): string {
   const intercept = toward === 'white' ? amount : 0
   const channel = (name: string) => `<feFunc${name} type="linear" slope="${1 - amount}" intercept="${intercept}"/>`
   const filter =
