@@ -1,4 +1,4 @@
-import { computed, toRaw, triggerRef } from 'vue'
+import { computed, shallowRef, toRaw, triggerRef } from 'vue'
 import { app } from '@/globals'
 import { degreeValues, measurementValues, themeValues, timeFormatValues, unitsOf, type Settings } from '@/app/data/settings'
 import { putRecord } from '@/app/data/store'
@@ -32,6 +32,8 @@ export const widgetTextColor = computed({
 })
 /** The units and the clock of every value text. */
 export const units = computed(() => unitsOf(app.settings))
+/** Which of the two looks is on screen: the root sets it as it switches; pictures are drawn for it. */
+export const lookOnScreen = shallowRef<'light' | 'dark'>('light')
 
 /**
  * The values of the enumerated settings, each shown through the message table (the stored "metric"

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file -- small screens stand in for the real ones */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { app } from '@/globals'
 import { newSettings } from '@/app/data/settings'
@@ -9,6 +9,8 @@ import { updateAppState } from '@/app-state'
 import { registry } from '@/app/controller/registry'
 import MyApp from '@/MyApp.vue'
 import { makeVuetify } from '@/plugins/vuetify'
+import { runningValues } from '@/plugins/running-values'
+import { useFormats } from '@/app/widgets/use-formats'
 import type { SystemPreference } from '@/theme/media-preferences'
 import { ThemeController } from '@/theme/theme-controller'
 import { accentSchemes } from '@/theme/color-scheme'
@@ -42,12 +44,12 @@ describe('MyApp', () => {
   let vuetify: ReturnType<typeof makeVuetify>
   const system = fakeSystemDark(true)
 
-  function mountRoot(props: Record<string, unknown> = {}) {
+  function mountRoot(props: Record<string, unknown> = {}, screen: Component = Probe) {
     vuetify = makeVuetify({ reducedMotion: false })
     wrapper = mount(MyApp, {
       props: { systemDark: system.preference, ...props },
-      slots: { default: () => h(Probe) },
-      global: { plugins: [vuetify] },
+      slots: { default: () => h(screen) },
+      global: { plugins: [vuetify, runningValues] },
       attachTo: document.body,
     })
     return wrapper
@@ -91,6 +93,25 @@ describe('MyApp', () => {
     system.set(false)
     await nextTick()
     expect(vuetify.theme.name.value).toBe('dark')
+  })
+
+  it('hands every block the pictures drawn for the look on screen, and others when the look changes', async () => {
+    // A block under the root, as every screen's blocks are.
+    const SunPicture = defineComponent(() => {
+      controller = registry.find(ThemeController)
+      const formats = useFormats()
+      return () => h('i', { 'data-testid': 'sun' }, formats.value.weather.getImageSun('sunrise'))
+    })
+    const root = mountRoot({}, SunPicture)
+    await vi.waitFor(() => expect(root.find('[data-testid="sun"]').exists()).toBe(true))
+    const sunrise = () => root.get('[data-testid="sun"]').text()
+    expect(sunrise()).toBe('assets/images/sunrise.png')
+    system.set(false)
+    await nextTick()
+    expect(sunrise()).toBe('assets/images/on-light/sunrise.png')
+    controller.changeThemeMode('dark')
+    await nextTick()
+    expect(sunrise()).toBe('assets/images/sunrise.png')
   })
 
   it('turns the dark background pure black when the all-black look is switched on', async () => {

@@ -1,12 +1,15 @@
 /**
  * Renders the app's pictures from the vector sources of @bybas/weather-icons (MIT, filled style)
- * into the PNGs served under /assets/. The notification and the widget need raster files, and the
- * screens show the same files through <img>. Run with `npm run icons` and commit the output.
+ * into the PNGs served under /assets/, twice: for dark surfaces into the folders the tables name,
+ * and for light ones into on-light/ beside them. The notification and the widget need raster
+ * files, and the screens show the same files through <img>. Run with `npm run icons` and commit
+ * the output.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import { onSurface, type PictureSurface } from '../src/app/widgets/status/picture-url'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const sourceDir = join(root, 'node_modules/@bybas/weather-icons/production/fill/all')
@@ -87,9 +90,39 @@ export function stillFrame(svg: string): string {
   )
 }
 
-export function rasterize(source: string, svg: string, size = pictureSize): Buffer {
+/**
+ * How a drawing edges its shapes: a rim `radius` wide (in the sources' 64-unit square) around
+ * every shape, in the colour next to it mixed `amount` of the way toward black or white, in linear
+ * light. Pale clouds, fog and wind get a dark edge on a light card and dark rain drops a light one
+ * on a dark card, while each shape keeps its own hue.
+ */
+interface Rim {
+  radius: number
+  toward: 'black' | 'white'
+  amount: number
+}
+
+/** The rim for light surfaces is as thin as still shows beside a pale wind or fog line at 30 px on a 2× screen. */
+const rims: Readonly<Record<PictureSurface, Rim>> = {
+  dark: { radius: 1, toward: 'white', amount: 0.35 },
+  light: { radius: 1.2, toward: 'black', amount: 0.8 },
+}
+
+/** The source with every shape edged by `rim`: the shapes grown by the rim's width, recoloured, laid beneath. */
+function withRim(svg: string, { radius, toward, amount }: Rim): string {
+  const intercept = toward === 'white' ? amount : 0
+  const channel = (name: string) => `<feFunc${name} type="linear" slope="${1 - amount}" intercept="${intercept}"/>`
+  const filter =
+    '<filter id="vantle-rim" x="-20%" y="-20%" width="140%" height="140%" color-interpolation-filters="linearRGB">' +
+    `<feMorphology in="SourceGraphic" operator="dilate" radius="${radius}"/>` +
+    `<feComponentTransfer>${['R', 'G', 'B'].map(channel).join('')}</feComponentTransfer>` +
+    '<feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge></filter>'
+  return svg.replace(/<svg\b[^>]*>/, (open) => `${open}<defs>${filter}</defs><g filter="url(#vantle-rim)">`).replace(/<\/svg>\s*$/, '</g></svg>')
+}
+
+export function rasterize(source: string, svg: string, surface: PictureSurface, size = pictureSize): Buffer {
   const drawn = inkOnBackground.has(source) ? svg.replace(darkInk, neutralInk) : svg
-  const resvg = new Resvg(stillFrame(drawn), { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } })
+  const resvg = new Resvg(withRim(stillFrame(drawn), rims[surface]), { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } })
   return resvg.render().asPng()
 }
 
@@ -104,11 +137,15 @@ function main(): void {
   const appSource = readFileSync(join(sourceDir, 'partly-cloudy-day.svg'), 'utf8')
   for (const size of [192, 512]) writeFileSync(join(root, `public/app-icon-${size}.png`), appIcon(appSource, size))
   for (const [target, source] of Object.entries(pictureSources)) {
-    const png = rasterize(source, readFileSync(join(sourceDir, `${source}.svg`), 'utf8'))
-    const file = join(targetDir, target)
-    mkdirSync(dirname(file), { recursive: true })
-    writeFileSync(file, png)
-    console.log(`${target.padEnd(40)} ← ${source}.svg (${(png.length / 1024).toFixed(1)} kB)`)
+    const svg = readFileSync(join(sourceDir, `${source}.svg`), 'utf8')
+    for (const surface of ['dark', 'light'] as const) {
+      const png = rasterize(source, svg, surface)
+      const path = onSurface(target, surface)
+      const file = join(targetDir, path)
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, png)
+      console.log(`${path.padEnd(48)} ← ${source}.svg (${(png.length / 1024).toFixed(1)} kB)`)
+    }
   }
 }
 

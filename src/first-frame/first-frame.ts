@@ -11,7 +11,7 @@ import { readSettings, unitsOf } from '@/app/data/settings'
 import type { StartRecords } from '@/app/data/start-records'
 import { homeBarView } from '@/app/views/home-bar-view'
 import { StatusData } from '@/app/widgets/status/status-data'
-import { StatusWeather } from '@/app/widgets/status/status-weather'
+import { StatusWeather, surfaceOfLook } from '@/app/widgets/status/status-weather'
 import { weatherNowInputs, weatherNowView } from '@/app/views/weather-now-view'
 import type { Locale } from '@/platform/types'
 import { documentLanguageOf, localeFromLanguage, tr } from '@/translation/translation'
@@ -49,11 +49,12 @@ export async function firstFrameOf(records: StartRecords | undefined, env: First
   await env.loadLanguage(locale)
   const hour = getTime(weather.time, weather.timezone, env.now)
   const day = getDay(weather.timeDaily, weather.timezone, env.now)
-  // The numbers under the units they were fetched in, as the app writes them.
-  const formats = { data: new StatusData({ ...unitsOf(settings), ...weather.units }, locale), weather: new StatusWeather(locale) }
+  const look = firstLookOf(settings, env.systemDark)
+  // The numbers under the units they were fetched in, and the pictures drawn for the look, as the app shows them.
+  const formats = { data: new StatusData({ ...unitsOf(settings), ...weather.units }, locale), weather: new StatusWeather(locale, surfaceOfLook(look)) }
   const titleState = { isLoading: false, location: place, useDevicePosition: settings.location, placeStored: true }
   return {
-    look: firstLookOf(settings, env.systemDark),
+    look,
     locale,
     language: documentLanguageOf(locale),
     bar: homeBarView(titleState, (key) => tr(key, locale)),

@@ -10,6 +10,7 @@ import type { StartRecords } from '@/app/data/start-records'
 import type { HomeBarView } from '@/app/views/home-bar-view'
 import type { WeatherNowView } from '@/app/views/weather-now-view'
 import type { DocumentLanguage } from '@/translation/translation'
+import { onSurface, surfaceOfLook } from '@/app/widgets/status/picture-url'
 import { firstLookOf, type FramePicture } from './frame-paint'
 
 export interface FrameSnapshot {
@@ -42,12 +43,17 @@ export function madeFrom(snapshot: FrameSnapshot, records: StartRecords | undefi
   return snapshot.key === recordsKey(records)
 }
 
-/** The picture for `now`, where the snapshot is this build's and covers `now`. */
+/**
+ * The picture for `now`, where the snapshot is this build's and covers `now`. The look follows the
+ * system's preference of this start, and the weather picture with it: drawn for its surface.
+ */
 export function snapshotPicture(snapshot: FrameSnapshot, now: number, systemDark: boolean): FramePicture | undefined {
   const first = snapshot.frames[0]
   if (snapshot.version !== __APP_VERSION__ || !first || now < first.from || now >= snapshot.until) return undefined
   const frame = snapshot.frames.findLast((f) => f.from <= now) ?? first
-  return { look: firstLookOf(snapshot, systemDark), language: snapshot.language, bar: snapshot.bar, now: frame.now }
+  const look = firstLookOf(snapshot, systemDark)
+  const shown = { ...frame.now, picture: onSurface(frame.now.picture, surfaceOfLook(look)) }
+  return { look, language: snapshot.language, bar: snapshot.bar, now: shown }
 }
 
 /** The kept snapshot, or undefined where there is none or it cannot be read. */

@@ -7,7 +7,7 @@ import { firstScreen } from '@/app/data/first-screen'
 import { newSettings, readSettings } from '@/app/data/settings'
 import type { StartRecords } from '@/app/data/start-records'
 import { introductionControls, introductionPages, type IntroductionControls, type Onboard } from '@/app/views/introduction'
-import { pictureUrl } from '@/app/widgets/status/status-weather'
+import { onSurface, pictureUrl, surfaceOfLook, type PictureSurface } from '@/app/widgets/status/status-weather'
 import { localeTag } from '@/platform/locale'
 import type { Locale } from '@/platform/types'
 import { documentLanguageOf, fallbackLocale, localeFromLanguage, tr, type MessageKey } from '@/translation/translation'
@@ -43,21 +43,23 @@ export async function onboardingFrameOf(records: StartRecords | undefined, env: 
   return { look: firstLookOf(settings, env.systemDark), locale, page: pages[0], controls: introductionControls(pages.length, 0, say) }
 }
 
-/** One page of the introduction, element for element as OnboardContent.vue draws it. */
-export function onboardContentElement(doc: Document, page: Onboard): HTMLElement {
+/** One page of the introduction, element for element as OnboardContent.vue draws it on `surface`. */
+export function onboardContentElement(doc: Document, page: Onboard, surface: PictureSurface): HTMLElement {
+  const src = pictureUrl(onSurface(page.image, surface))
   return element(
     doc, 'div', { class: 'onboard-content' },
-    element(doc, 'img', { class: 'onboard-content__image', src: pictureUrl(page.image), alt: '', width: '384', height: '384' }),
+    element(doc, 'img', { class: 'onboard-content__image', src, alt: '', width: '384', height: '384' }),
     element(doc, 'h2', { class: 'onboard-content__title text-title-large' }, page.title),
     element(doc, 'p', { class: 'onboard-content__description text-label-large' }, page.description),
   )
 }
 
 /** The introduction at its first page, part for part as OnBording.vue draws it, with the same roles and names. */
-export function onboardingElement(doc: Document, frame: Pick<OnboardingFrame, 'page' | 'controls'>): HTMLElement {
+export function onboardingElement(doc: Document, frame: Pick<OnboardingFrame, 'page' | 'controls' | 'look'>): HTMLElement {
   const { page, controls } = frame
   const dots = controls.dots.map((dot) => element(doc, 'span', { class: dot.active ? 'dot-indicator dot-indicator--active' : 'dot-indicator' }))
-  const pager = element(doc, 'div', { class: 'on-bording__pager snap-pager', role: 'region', 'aria-label': page.title }, element(doc, 'section', { class: 'snap-pager__page' }, onboardContentElement(doc, page)))
+  const content = onboardContentElement(doc, page, surfaceOfLook(frame.look))
+  const pager = element(doc, 'div', { class: 'on-bording__pager snap-pager', role: 'region', 'aria-label': page.title }, element(doc, 'section', { class: 'snap-pager__page' }, content))
   return element(
     doc, 'div', { class: 'on-bording' },
     pager,

@@ -5,7 +5,7 @@
  */
 import { readStartRecords } from '@/app/data/start-records'
 import { systemPrefersDark } from '@/theme/media-preferences'
-import { pictureUrl, screenPictures } from '@/app/widgets/status/picture-url'
+import { onSurface, pictureUrl, screenPictures } from '@/app/widgets/status/picture-url'
 import { reported } from '@/utils/report-error'
 import { facesLoaded, paintFirstFrame } from './frame-paint'
 import { madeFrom, readFrameSnapshot, snapshotPicture } from './frame-snapshot'
@@ -29,11 +29,13 @@ async function paint(): Promise<void> {
   // Settled here too, so that a failed read is not left unhandled while the frame paints.
   reading.catch(() => undefined)
   const snapshot = readFrameSnapshot()
-  const picture = snapshot && snapshotPicture(snapshot, Date.now(), systemPrefersDark().matches())
+  const systemDark = systemPrefersDark().matches()
+  const picture = snapshot && snapshotPicture(snapshot, Date.now(), systemDark)
   // Without a kept frame the painter is needed: on its way while the store reads.
   const painter = picture ? undefined : import('./paint-first-screen')
-  // Nothing kept may be a first start, whose largest paint is the introduction's picture: asked for now.
-  if (!snapshot) askFor(pictureUrl(screenPictures.onboardWeather))
+  // Nothing kept may be a first start, whose largest paint is the introduction's picture: asked for
+  // now, as drawn for the system's look, which a first start shows.
+  if (!snapshot) askFor(pictureUrl(onSurface(screenPictures.onboardWeather, systemDark ? 'dark' : 'light')))
   if (picture) await facesLoaded(picture)
   const kept = picture && paintFirstFrame(picture)
   if (kept) performance.mark('first-frame:made')

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { StatusWeather, isDaytime, weatherCodes } from '@/app/widgets/status/status-weather'
+import { StatusWeather, isDaytime, onSurface, weatherCodes } from '@/app/widgets/status/status-weather'
 import { tr } from '@/translation/translation'
 
 vi.mock('@/translation/translation', () => ({
@@ -77,5 +77,33 @@ describe('the code table', () => {
     expect(weather.getImageNowDaily(code)).toBe('')
     expect(weather.getImageNotification(code, ...day)).toBe('')
     expect(tr).not.toHaveBeenCalled()
+  })
+})
+
+describe('the drawings for light and for dark surfaces', () => {
+  it.each([
+    ['a picture of the table', 'assets/images/sun.png', 'assets/images/on-light/sun.png'],
+    ['a picture of the introduction', 'assets/icons/Vantle.png', 'assets/icons/on-light/Vantle.png'],
+    ['an address the page loads', '/app/assets/images/rain_night.png', '/app/assets/images/on-light/rain_night.png'],
+    ['no picture', '', ''],
+  ])('%s: the same picture in either drawing, from either', (_case, forDark, forLight) => {
+    for (const from of [forDark, forLight]) {
+      expect(onSurface(from, 'light')).toBe(forLight)
+      expect(onSurface(from, 'dark')).toBe(forDark)
+    }
+  })
+
+  it('hands the screens of a light look the drawings for light surfaces, and the notifications always the bare names', () => {
+    const light = new StatusWeather(english, 'light')
+    expect(light.getImageNow(0, ...day)).toBe('assets/images/on-light/sun.png')
+    expect(light.getImageToday(61, ...night)).toBe('assets/images/on-light/rain_night.png')
+    expect(light.getImage7Day(3)).toBe('assets/images/on-light/cloudy_day.png')
+    expect(light.getImageNowDaily(45)).toBe('assets/images/on-light/fog.png')
+    expect(light.getImageSun('sunset')).toBe('assets/images/on-light/sunset.png')
+    expect(light.getImageDetail('windgusts10M')).toBe('assets/images/on-light/windgusts.png')
+    expect(light.getImageNotification(0, ...night)).toBe('full-moon.png')
+    expect(weather.getImageDetail('windgusts10M')).toBe('assets/images/windgusts.png')
+    expect(light.getImageDetail('time')).toBe('')
+    expect(light.getImageNow(4, ...day)).toBe('')
   })
 })

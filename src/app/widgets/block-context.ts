@@ -4,9 +4,9 @@ import type { RecordUnits } from '@/app/data/weather'
 import type { Locale } from '@/platform/types'
 import { Message } from './status/message'
 import { StatusData } from './status/status-data'
-import { StatusWeather } from './status/status-weather'
+import { StatusWeather, type PictureSurface } from './status/status-weather'
 
-/** The value helpers of a block, in the running units, clock and language. */
+/** The value helpers of a block, in the running units, clock and language, with the pictures of the look on screen. */
 export interface Formats {
   data: StatusData
   weather: StatusWeather
@@ -19,6 +19,8 @@ export interface RunningValues {
   units: Readonly<Ref<Units>>
   /** The large temperature of the current block in whole degrees. */
   roundDegree: Readonly<Ref<boolean>>
+  /** The look on screen: pictures are drawn for its surfaces. */
+  surface: Readonly<Ref<PictureSurface>>
 }
 
 /** The running values and the value helpers made from them, provided once at the app's root. */
@@ -29,13 +31,13 @@ export interface BlockContext extends RunningValues {
 export const blockContextKey: InjectionKey<BlockContext> = Symbol('block context')
 
 /**
- * The context for `values`: one set of value helpers for every block, made again when a unit or
- * the language changes, so that every block that reads it redraws with the new texts.
+ * The context for `values`: one set of value helpers for every block, made again when a unit, the
+ * language or the look changes, so that every block that reads it redraws with the new texts and pictures.
  */
 export function blockContextOf(values: RunningValues): BlockContext {
   const formats = computed<Formats>(() => {
     const locale = values.locale.value
-    return { data: new StatusData(values.units.value, locale), weather: new StatusWeather(locale), message: new Message(locale) }
+    return { data: new StatusData(values.units.value, locale), weather: new StatusWeather(locale, values.surface.value), message: new Message(locale) }
   })
   return { ...values, formats }
 }

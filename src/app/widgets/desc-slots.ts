@@ -1,7 +1,6 @@
 import type { DailyBlock, HourlyBlock } from '@/app/data/weather'
 import type { MessageKey } from '@/translation/translation'
 import { roundHalfAway } from '@/utils/number-text'
-import { detailPictures } from './status/status-weather'
 
 /** The nine daily values of the detail tiles, in slot order (slots 0 to 8). */
 export const dailySlotKeys = [
@@ -98,6 +97,8 @@ export interface DescFormatters {
   directionWord(value: number): string
   /** A message key in the running language. */
   text(key: MessageKey): string
+  /** The tile's picture, as a path among the assets. */
+  picture(key: DescSlotKey): string
 }
 
 export interface DescTile {
@@ -117,7 +118,7 @@ export function descTiles(values: DescValues, f: DescFormatters): DescTile[] {
     const v = values[slot.key]
     if (v === undefined) continue
     const [value, wording] = slotTexts(slot.kind, v, f)
-    tiles.push({ key: slot.key, picture: detailPictures[slot.key] ?? '', value, label: f.text(slot.label), wording })
+    tiles.push({ key: slot.key, picture: f.picture(slot.key), value, label: f.text(slot.label), wording })
   }
   return tiles
 }

@@ -1,26 +1,30 @@
 /**
- * Words and pictures of the weather codes as the screens ask for them, and the other pictures of
- * the screens. With weather-code-table.ts this is the one place that names pictures; the files
- * themselves are rendered by tools/rasterize-icons.ts.
+ * Words and pictures of the weather codes as the screens ask for them, and the other weather
+ * pictures of the screens, drawn for the surface they stand on. The names are those of
+ * weather-code-table.ts; the files themselves are rendered by tools/rasterize-icons.ts.
  */
 import type { ForecastArrays } from '@/app/data/weather'
 import type { Locale } from '@/platform/types'
 import { tr } from '@/translation/translation'
 import {
-  imageFolder, lookup, notificationPicture, pick, weatherRows, type Code,
+  detailPictureNames, imageFolder, lookup, notificationPicture, pick, sunPictureNames, weatherRows, type Code,
 } from './weather-code-table'
-import { screenPictures } from './picture-url'
+import { onSurface, screenPictures, type PictureSurface } from './picture-url'
 
 export { isDaytime, weatherCodes } from './weather-code-table'
-export { pictureUrl, screenPictures } from './picture-url'
+export { onSurface, pictureUrl, screenPictures, surfaceOfLook, type PictureSurface } from './picture-url'
 
-function image(name: string | undefined): string {
-  return name ? imageFolder + name : ''
+function image(name: string | undefined, surface: PictureSurface): string {
+  return name ? onSurface(imageFolder + name, surface) : ''
 }
 
-/** Words in the language it is made with, and pictures; it keeps nothing else. */
+/** Words in the language it is made with, and pictures drawn for its surface; it keeps nothing else. */
 export class StatusWeather {
-  constructor(private readonly locale: Locale) {}
+  /** `surface`: the brightness of the look the pictures are shown in; the notifications' is dark. */
+  constructor(
+    private readonly locale: Locale,
+    private readonly surface: PictureSurface = 'dark',
+  ) {}
 
   /** The language's words for the code; empty, with no lookup, for a code outside the table. */
   getText(code: Code): string {
@@ -30,72 +34,45 @@ export class StatusWeather {
 
   getImageNow(code: Code, hour: string, sunrise: string, sunset: string): string {
     const found = lookup(code)
-    return found ? image(pick(found.now, hour, sunrise, sunset)) : ''
+    return found ? image(pick(found.now, hour, sunrise, sunset), this.surface) : ''
   }
 
   getImageToday(code: Code, hour: string, sunrise: string, sunset: string): string {
     const found = lookup(code)
-    return found ? image(pick(found.hour, hour, sunrise, sunset)) : ''
+    return found ? image(pick(found.hour, hour, sunrise, sunset), this.surface) : ''
   }
 
   getImage7Day(code: Code): string {
-    return image(lookup(code)?.hour.day)
+    return image(lookup(code)?.hour.day, this.surface)
   }
 
   getImageNowDaily(code: Code): string {
-    return image(lookup(code)?.now.day)
+    return image(lookup(code)?.now.day, this.surface)
   }
 
   /** The bare file name; `notificationPicturePath` gives its path among the assets. */
   getImageNotification(code: Code, hour: string, sunrise: string, sunset: string): string {
     return notificationPicture(code, hour, sunrise, sunset)
   }
+
+  getImageSun(which: keyof typeof sunPictureNames): string {
+    return image(sunPictureNames[which], this.surface)
+  }
+
+  /** The picture of the detail tile of a record value; empty for a value without a tile. */
+  getImageDetail(value: keyof ForecastArrays): string {
+    return image(detailPictureNames[value], this.surface)
+  }
 }
 
 /** Where a notification picture name lies among the application's assets. */
 export function notificationPicturePath(name: string): string {
-  return image(name)
+  return image(name, 'dark')
 }
 
-export const sunPictures = {
-  sunrise: `${imageFolder}sunrise.png`,
-  sunset: `${imageFolder}sunset.png`,
-} as const
-
-/** The detail tiles' pictures, by the record value that the tile shows. */
-export const detailPictures: Readonly<Partial<Record<keyof ForecastArrays, string>>> = {
-  apparentTemperatureMin: `${imageFolder}cold.png`,
-  apparentTemperatureMax: `${imageFolder}hot.png`,
-  uvIndexMax: `${imageFolder}uv.png`,
-  winddirection10MDominant: `${imageFolder}windsock.png`,
-  windspeed10MMax: `${imageFolder}wind.png`,
-  windgusts10MMax: `${imageFolder}windgusts.png`,
-  precipitationProbabilityMax: `${imageFolder}precipitation_probability.png`,
-  rainSum: `${imageFolder}water.png`,
-  precipitationSum: `${imageFolder}rainfall.png`,
-  dewpoint2M: `${imageFolder}dew.png`,
-  apparentTemperature: `${imageFolder}temperature.png`,
-  visibility: `${imageFolder}fog.png`,
-  winddirection10M: `${imageFolder}windsock.png`,
-  windspeed10M: `${imageFolder}wind.png`,
-  windgusts10M: `${imageFolder}windgusts.png`,
-  evapotranspiration: `${imageFolder}evaporation.png`,
-  precipitation: `${imageFolder}rainfall.png`,
-  rain: `${imageFolder}water.png`,
-  precipitationProbability: `${imageFolder}precipitation_probability.png`,
-  relativehumidity2M: `${imageFolder}humidity.png`,
-  cloudcover: `${imageFolder}cloudy.png`,
-  surfacePressure: `${imageFolder}atmospheric.png`,
-  uvIndex: `${imageFolder}uv.png`,
-  shortwaveRadiation: `${imageFolder}shortwave_radiation.png`,
-}
-
-/** Every picture path that this file can hand out, each once. */
-export function allPicturePaths(): string[] {
-  const paths = new Set<string>()
-  for (const weatherRow of weatherRows()) {
-    for (const name of [weatherRow.now.day, weatherRow.now.night, weatherRow.hour.day, weatherRow.hour.night]) paths.add(image(name))
-  }
-  for (const path of [...Object.values(sunPictures), ...Object.values(detailPictures), ...Object.values(screenPictures)]) paths.add(path)
-  return [...paths]
+/** Every picture path of the screens drawn for `surface`, each once. */
+export function allPicturePaths(surface: PictureSurface): string[] {
+  const names = new Set<string>([...Object.values(sunPictureNames), ...Object.values(detailPictureNames)])
+  for (const { now, hour } of weatherRows()) for (const name of [now.day, now.night, hour.day, hour.night]) names.add(name)
+  return [...[...names].map((name) => image(name, surface)), ...Object.values(screenPictures).map((path) => onSurface(path, surface))]
 }

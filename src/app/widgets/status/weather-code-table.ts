@@ -1,8 +1,10 @@
 /**
- * The weather-code table itself: WMO codes to message keys and pictures. Free of the running
- * language and of Vue, so that the service worker's widget refresh picks the same picture as the
- * screens. The files themselves are rendered by tools/rasterize-icons.ts.
+ * The weather-code table itself: WMO codes to message keys and pictures, and the names of the other
+ * weather pictures of the screens. Free of the running language and of Vue, so that the service
+ * worker's widget refresh picks the same picture as the screens. The files themselves are rendered
+ * by tools/rasterize-icons.ts.
  */
+import type { ForecastArrays } from '@/app/data/weather'
 import type { MessageKey } from '@/translation/translation'
 import { localDateTimeMs } from '@/utils/local-date-time'
 
@@ -79,6 +81,36 @@ export type Code = number | null | undefined
 
 export function lookup(code: Code): WeatherRow | undefined {
   return code == null ? undefined : table.get(code)
+}
+
+export const sunPictureNames = { sunrise: 'sunrise.png', sunset: 'sunset.png' } as const
+
+/** The detail tiles' pictures, by the record value that the tile shows. */
+export const detailPictureNames: Readonly<Partial<Record<keyof ForecastArrays, string>>> = {
+  apparentTemperatureMin: 'cold.png',
+  apparentTemperatureMax: 'hot.png',
+  uvIndexMax: 'uv.png',
+  winddirection10MDominant: 'windsock.png',
+  windspeed10MMax: 'wind.png',
+  windgusts10MMax: 'windgusts.png',
+  precipitationProbabilityMax: 'precipitation_probability.png',
+  rainSum: 'water.png',
+  precipitationSum: 'rainfall.png',
+  dewpoint2M: 'dew.png',
+  apparentTemperature: 'temperature.png',
+  visibility: 'fog.png',
+  winddirection10M: 'windsock.png',
+  windspeed10M: 'wind.png',
+  windgusts10M: 'windgusts.png',
+  evapotranspiration: 'evaporation.png',
+  precipitation: 'rainfall.png',
+  rain: 'water.png',
+  precipitationProbability: 'precipitation_probability.png',
+  relativehumidity2M: 'humidity.png',
+  cloudcover: 'cloudy.png',
+  surfacePressure: 'atmospheric.png',
+  uvIndex: 'uv.png',
+  shortwaveRadiation: 'shortwave_radiation.png',
 }
 
 /** The bare picture name of the notifications and the widget; empty for a code outside the table. */
