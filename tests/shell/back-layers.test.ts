@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { BackLayers, type LayerHistory } from '@/app/shell/back-layers'
 
-/** A browser history in memory: entries with their layer mark; every move answers a little later, as a router does. */
+/** A browser history in memory: entries with their layer mark; every move answers a moment later, as a router does. */
 function fakeHistory(initial: (string | undefined)[] = [undefined]) {
   const entries = [...initial]
   let at = entries.length - 1
   const listeners: (() => void)[] = []
-  const later = () => new Promise<void>((resolve) => setTimeout(resolve, 1))
+  const later = () => Promise.resolve()
   const moved = () => listeners.forEach((listener) => listener())
   const history: LayerHistory = {
     position: () => at,
@@ -47,7 +47,8 @@ function fakeHistory(initial: (string | undefined)[] = [undefined]) {
   }
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20))
+/** Every step the layers have queued has run: they answer within the task. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** An overlay with the open state its component would keep. */
 function overlay(layers: BackLayers) {
@@ -78,13 +79,14 @@ describe('overlays that the back key closes', () => {
   })
 
   it.each([
-    ['after its entry stands', 20],
-    ['before its entry stands', 0],
-  ])('gives its entry back when closed another way %s', async (_, openFor) => {
+    ['after its entry stands', true],
+    ['before its entry stands', false],
+  ])('gives its entry back when closed another way %s', async (_, entryStands) => {
     const fake = fakeHistory()
     const layers = new BackLayers(fake.history)
     const { shown, layer } = overlay(layers)
-    await new Promise((resolve) => setTimeout(resolve, openFor))
+    if (entryStands) await settled()
+    expect(fake.at).toBe(entryStands ? 1 : 0)
     layers.remove(layer)
     await settled()
     expect(fake.at).toBe(0)
