@@ -49,7 +49,7 @@ export interface ServeOptions {
 /** Builds into `outDir`, serves it on `port`; stops both on exit. */
 export async function serveApp(port: number, outDir: string, options: ServeOptions = {}): Promise<ServedApp> {
   const double = await startDouble({ port: 0 })
-  const env = { ...process.env, VITE_FORECAST_HOST: double.url, VITE_GEOCODING_HOST: double.url, VANTLE_OUT_DIR: outDir }
+  const env = { ...process.env, VITE_FORECAST_HOST: double.url, VITE_GEOCODING_HOST: double.url, VITE_AIR_QUALITY_HOST: double.url, VANTLE_OUT_DIR: outDir }
   Object.assign(process.env, env)
   try {
     await build({ configFile: 'vite.config.ts', logLevel: 'warn', plugins: options.plugins, build: { ...options.build, outDir } })

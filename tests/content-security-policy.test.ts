@@ -7,10 +7,18 @@ const directives = (policy: string) => Object.fromEntries(policy.split('; ').map
 
 describe('the page policy', () => {
   it.each([
-    ['the real services', 'https://api.open-meteo.com', 'https://geocoding-api.open-meteo.com', ['https://api.open-meteo.com', 'https://geocoding-api.open-meteo.com']],
-    ['one local double for both, given with a path', 'http://127.0.0.1:8795/', 'http://127.0.0.1:8795', ['http://127.0.0.1:8795']],
-  ])('lets the page talk to itself and %s only', (_, forecastHost, geocodingHost, origins) => {
-    const policy = directives(contentSecurityPolicy({ forecastHost, geocodingHost, styleNonce: 'n0nce' }))
+    [
+      'the real services',
+      { forecastHost: 'https://api.open-meteo.com', geocodingHost: 'https://geocoding-api.open-meteo.com', airQualityHost: 'https://air-quality-api.open-meteo.com' },
+      ['https://api.open-meteo.com', 'https://geocoding-api.open-meteo.com', 'https://air-quality-api.open-meteo.com'],
+    ],
+    [
+      'one local double for all, given with a path',
+      { forecastHost: 'http://127.0.0.1:8795/', geocodingHost: 'http://127.0.0.1:8795', airQualityHost: 'http://127.0.0.1:8795/v1' },
+      ['http://127.0.0.1:8795'],
+    ],
+  ])('lets the page talk to itself and %s only', (_, hosts, origins) => {
+    const policy = directives(contentSecurityPolicy({ ...hosts, styleNonce: 'n0nce' }))
     expect(policy['connect-src']).toEqual(["'self'", ...origins])
     expect(policy['script-src']).toEqual(["'self'"])
     expect(policy['style-src']).toEqual(["'self'", "'nonce-n0nce'"])
@@ -22,7 +30,7 @@ describe('the page policy', () => {
     expect(styleNonce(document)).toBeUndefined()
     const meta = document.createElement('meta')
     meta.httpEquiv = 'Content-Security-Policy'
-    meta.content = contentSecurityPolicy({ forecastHost: 'https://a.example', geocodingHost: 'https://b.example', styleNonce: 'abc+/=' })
+    meta.content = contentSecurityPolicy({ forecastHost: 'https://a.example', geocodingHost: 'https://b.example', airQualityHost: 'https://c.example', styleNonce: 'abc+/=' })
     document.head.append(meta)
     expect(styleNonce(document)).toBe('abc+/=')
     meta.remove()

@@ -7,17 +7,18 @@ import { hostsOf } from '../src/app/api/hosts.ts'
 export interface PolicyInputs {
   forecastHost: string
   geocodingHost: string
+  airQualityHost: string
   /** Allows the one style element that the toolkit's theme writes at run time. */
   styleNonce: string
 }
 
 /**
  * Scripts and styles from the app itself (and the theme's style element by its nonce), requests to
- * the app and the two forecast services only, pictures from the app or inline data, no frames, no
+ * the app and the Open-Meteo services only, pictures from the app or inline data, no frames, no
  * plugins. The app's own origin serves the offline place names and the service worker.
  */
-export function contentSecurityPolicy({ forecastHost, geocodingHost, styleNonce }: PolicyInputs): string {
-  const services = [...new Set([forecastHost, geocodingHost].map((host) => new URL(host).origin))]
+export function contentSecurityPolicy({ forecastHost, geocodingHost, airQualityHost, styleNonce }: PolicyInputs): string {
+  const services = [...new Set([forecastHost, geocodingHost, airQualityHost].map((host) => new URL(host).origin))]
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -15,7 +15,7 @@ const { values } = parseArgs({
 
 const port = chosenPort(values.port, process.env.PORT, 4174)
 const double = await startDouble({ port: Number(values['double-port']) })
-const env = { ...process.env, VITE_FORECAST_HOST: double.url, VITE_GEOCODING_HOST: double.url, VANTLE_OUT_DIR: values.out }
+const env = { ...process.env, VITE_FORECAST_HOST: double.url, VITE_GEOCODING_HOST: double.url, VITE_AIR_QUALITY_HOST: double.url, VANTLE_OUT_DIR: values.out }
 const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--bypass-lock'], { env, stdio: 'inherit' })
 if (build.status !== 0) {
   await double.close()

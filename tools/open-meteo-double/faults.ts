@@ -1,9 +1,15 @@
 // Test knobs that spoil the next answers on purpose; none is active unless a test sets one.
 
-export type ServicePath = '/v1/forecast' | '/v1/search'
+import { airKinds, type AirKind } from './air-quality'
 
-/** The answer blocks a fault can reach into: the forecast's, and the 15-minute block of a rain lookup. */
-export type AnswerBlock = 'hourly' | 'daily' | 'minutely_15'
+export const servicePaths = ['/v1/forecast', '/v1/search', '/v1/air-quality'] as const
+export type ServicePath = (typeof servicePaths)[number]
+
+/**
+ * The answer blocks a fault can reach into: the forecast's, the 15-minute block of a rain lookup,
+ * and the present values of an air-quality answer (a key of it can be left out).
+ */
+export type AnswerBlock = 'hourly' | 'daily' | 'minutely_15' | 'current'
 
 /**
  * Rain patterns for the 15-minute precipitation, from the step that holds the present moment on:
@@ -21,6 +27,8 @@ export interface Fault {
   minutely?: true
   /** The 15-minute precipitation follows this pattern (needs `minutely`). */
   rain?: RainPattern
+  /** With the path "/v1/air-quality": the air of the answer is of this kind. */
+  air?: AirKind
   status?: number
   reason?: string
   delayMs?: number
@@ -42,7 +50,7 @@ export interface Fault {
    * the GET requests, so a fault set for the service never decides whether the internet is reachable.
    */
   probe?: true
-  /** Only forecast requests for this latitude (as the query writes it): one place of several fails. */
+  /** Only forecast or air-quality requests for this latitude (as the query writes it): one place of several fails. */
   latitude?: number
   /** Follow the answer with spaces up to this many bytes (still valid JSON), sent in pieces as the client reads. */
   padTo?: number
@@ -53,7 +61,7 @@ export interface Fault {
 }
 
 const faultKeys = new Set([
-  'path', 'minutely', 'rain', 'status', 'reason', 'delayMs', 'notJson', 'nullIn', 'missingKey', 'resize', 'rawIn', 'noAnswer', 'cutBody', 'resetConnection', 'probe',
+  'path', 'minutely', 'rain', 'air', 'status', 'reason', 'delayMs', 'notJson', 'nullIn', 'missingKey', 'resize', 'rawIn', 'noAnswer', 'cutBody', 'resetConnection', 'probe',
   'latitude', 'padTo', 'hideLength', 'times',
 ])
 /** Long enough for the swamping lists of a damaged answer, short enough to stay a quick answer. */
@@ -62,8 +70,8 @@ export const maxResize = 100_000
 export const maxPadTo = 64 * 1024 * 1024
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isCount = (v: unknown, min: number) => typeof v === 'number' && Number.isInteger(v) && v >= min
-const isBlock = (v: unknown) => v === 'hourly' || v === 'daily' || v === 'minutely_15'
-const blocks = '("hourly", "daily" or "minutely_15")'
+const isBlock = (v: unknown) => v === 'hourly' || v === 'daily' || v === 'minutely_15' || v === 'current'
+const blocks = '("hourly", "daily", "minutely_15" or "current")'
 const isKey = (v: unknown) => typeof v === 'string' && v !== ''
 
 /** The faults of a POST body (one object or an array), or the text of what is wrong with it. */
@@ -74,7 +82,7 @@ export function readFaults(body: unknown): Fault[] | string {
     if (!isObject(fault)) return `${at} is not an object`
     const unknown = Object.keys(fault).find((key) => !faultKeys.has(key))
     if (unknown) return `${at}: unknown field '${unknown}'`
-    if (fault.path !== undefined && fault.path !== '/v1/forecast' && fault.path !== '/v1/search') return `${at}: path must be "/v1/forecast" or "/v1/search"`
+    if (fault.path !== undefined && !(servicePaths as readonly unknown[]).includes(fault.path)) return `${at}: path must be one of ${servicePaths.map((p) => `"${p}"`).join(', ')}`
     if (fault.minutely !== undefined && fault.minutely !== true) return `${at}: minutely must be true`
     if (fault.minutely && fault.path === '/v1/search') return `${at}: minutely faults belong to the path "/v1/forecast"`
     if (fault.rain !== undefined && !(rainPatterns as readonly unknown[]).includes(fault.rain)) {
@@ -83,7 +91,9 @@ export function readFaults(body: unknown): Fault[] | string {
     if (fault.rain !== undefined && !fault.minutely) return `${at}: rain needs minutely: true`
     if (fault.probe && fault.minutely) return `${at}: a probe is not a rain lookup`
     if (fault.latitude !== undefined && !(typeof fault.latitude === 'number' && Number.isFinite(fault.latitude))) return `${at}: latitude must be a number`
-    if (fault.latitude !== undefined && fault.path !== '/v1/forecast') return `${at}: latitude faults belong to the path "/v1/forecast"`
+    if (fault.latitude !== undefined && fault.path !== '/v1/forecast' && fault.path !== '/v1/air-quality') return `${at}: latitude faults belong to the path "/v1/forecast" or "/v1/air-quality"`
+    if (fault.air !== undefined && !(airKinds as readonly unknown[]).includes(fault.air)) return `${at}: air must be one of ${airKinds.map((k) => `"${k}"`).join(', ')}`
+    if (fault.air !== undefined && fault.path !== '/v1/air-quality') return `${at}: air faults belong to the path "/v1/air-quality"`
     if (fault.status !== undefined && !(isCount(fault.status, 100) && (fault.status as number) <= 599)) return `${at}: status must be an HTTP status`
     if (fault.reason !== undefined && typeof fault.reason !== 'string') return `${at}: reason must be a text`
     if (fault.delayMs !== undefined && !isCount(fault.delayMs, 0)) return `${at}: delayMs must be a whole number of milliseconds`

@@ -2,7 +2,8 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Answer } from './answers'
-import { readFaults, spoiltText, takeFaults, type Fault } from './faults'
+import { airAnswer, readAirRequest } from './air-quality'
+import { readFaults, servicePaths, spoiltText, takeFaults, type Fault } from './faults'
 import { forecastAnswer, readForecastRequest } from './forecast'
 import { searchAnswer } from './search'
 
@@ -136,6 +137,10 @@ export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDoub
       const request = readForecastRequest(params)
       const rain = active.find((fault) => fault.rain !== undefined)?.rain
       answer = 'status' in request ? request : forecastAnswer(request, pinnedNow ?? Date.now(), rain)
+    } else if (path === '/v1/air-quality') {
+      const request = readAirRequest(params)
+      const air = active.find((fault) => fault.air !== undefined)?.air
+      answer = 'status' in request ? request : airAnswer(request, pinnedNow ?? Date.now(), air)
     } else {
       answer = searchAnswer(params)
     }
@@ -199,7 +204,7 @@ export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDoub
       return void res.end()
     }
     if (path.startsWith('/__')) return knob(req, res, path)
-    if ((method === 'GET' || method === 'HEAD') && (path === '/v1/forecast' || path === '/v1/search')) {
+    if ((method === 'GET' || method === 'HEAD') && (servicePaths as readonly string[]).includes(path)) {
       return service(res, path, query, method === 'HEAD')
     }
     sendJson(res, failure(404, 'Not Found'))

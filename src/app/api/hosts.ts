@@ -1,18 +1,26 @@
-/** Build settings that name the two services' hosts. */
+/** Build settings that name the services' hosts. */
 export interface HostSettings {
   VITE_FORECAST_HOST?: string
   VITE_GEOCODING_HOST?: string
+  VITE_AIR_QUALITY_HOST?: string
+}
+
+export interface Hosts {
+  forecastHost: string
+  geocodingHost: string
+  airQualityHost: string
 }
 
 /** The hosts a build talks to: the real ones unless its settings point elsewhere (the demo and the tests use the local double). */
-export function hostsOf(settings: HostSettings): { forecastHost: string; geocodingHost: string } {
+export function hostsOf(settings: HostSettings): Hosts {
   return {
     forecastHost: settings.VITE_FORECAST_HOST || 'https://api.open-meteo.com',
     geocodingHost: settings.VITE_GEOCODING_HOST || 'https://geocoding-api.open-meteo.com',
+    airQualityHost: settings.VITE_AIR_QUALITY_HOST || 'https://air-quality-api.open-meteo.com',
   }
 }
 
-export const { forecastHost, geocodingHost } = hostsOf(import.meta.env ?? {})
+export const { forecastHost, geocodingHost, airQualityHost } = hostsOf(import.meta.env ?? {})
 
 /**
  * What the reachability probe asks: the smallest request the forecast service answers with 200, so
