@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { Dexie } from 'dexie'
 import { describe, expect, it } from 'vitest'
 import { firstStoredForecast } from '@/app/data/first-forecast'
+import type { AirQualityCache } from '@/app/data/air-quality'
 import type { MinutelyCache } from '@/app/data/minutely'
 import { newSettings, readSettings } from '@/app/data/settings'
 import { cardsBefore, cardsSorted, countMainWeatherBefore, openStore, putRecord } from '@/app/data/store'
@@ -31,6 +32,13 @@ const forecast: MainWeatherCache = {
   timestamp: new Date('2026-12-20T09:30:00.123Z'),
 }
 const place: LocationCache = { lat: 52.52, lon: 13.41, city: 'Berlin', district: 'Land Berlin' }
+const none = [null]
+const airRecord: Omit<AirQualityCache, 'timestamp'> = {
+  place: '52.52,13.41', lat: 52.52, lon: 13.41, timezone: 'Europe/Berlin',
+  current: { time: '2026-12-20T10:00', europeanAqi: 21, usAqi: 30, pm2_5: 5, pm10: 9, ozone: 40, nitrogenDioxide: 12 },
+  time: ['2026-12-20T10:00'], europeanAqi: [21], usAqi: [30], pm2_5: [5], pm10: [9], ozone: [40], nitrogenDioxide: [12], uvIndex: [0.5],
+  pollen: { alder: none, birch: none, grass: none, mugwort: none, olive: none, ragweed: none },
+}
 const card = (city: string, hoursOld: number, index?: number): WeatherCard => ({
   city, district: 'Somewhere', lat: 48.1, lon: 11.6, timezone: 'Europe/Berlin',
   time: ['2026-12-20T00:00'], temperature2M: [2], timestamp: new Date(Date.parse('2026-12-20T12:00:00Z') - hoursOld * 3_600_000),
@@ -56,14 +64,14 @@ async function versionOneStore() {
 }
 
 describe('opening a store of the first version', () => {
-  it('keeps every record and every index, and adds the empty table of the rain lookup', async () => {
+  it('keeps every record and every index, and adds the empty tables of the rain lookup and the air quality', async () => {
     const { name, old, settings, ids } = await versionOneStore()
     old.close()
 
     const store = openStore(name)
     await store.open()
-    expect(store.verno).toBe(3)
-    expect(store.tables.map((table) => table.name).sort()).toEqual(['locationCache', 'mainWeatherCache', 'minutelyCache', 'settings', 'weatherCard'])
+    expect(store.verno).toBe(5)
+    expect(store.tables.map((table) => table.name).sort()).toEqual(['airQuality', 'locationCache', 'mainWeatherCache', 'minutelyCache', 'settings', 'weatherCard'])
 
     expect(await store.settings.toArray()).toEqual([{ ...settings, id: ids.settings }])
     expect(readSettings((await store.settings.get(ids.settings))!)).toMatchObject({ onboard: true, degrees: 'fahrenheit', language: 'de_DE', timeRange: 3 })
@@ -91,6 +99,12 @@ describe('opening a store of the first version', () => {
 
     const again = openStore(name)
     expect(await again.minutelyCache.get(id)).toEqual({ ...lookup, id })
+    // One air record per place: a second one for the same place is refused, the first stays.
+    expect(await again.airQuality.count()).toBe(0)
+    const air = { ...airRecord, timestamp: new Date() }
+    const airId = await putRecord(again.airQuality, air)
+    await expect(again.airQuality.add({ ...airRecord, timestamp: new Date() })).rejects.toThrow()
+    expect(await again.airQuality.where('place').equals('52.52,13.41').toArray()).toEqual([{ ...air, id: airId }])
     expect(await again.weatherCard.count()).toBe(4)
     again.close()
   })
@@ -101,7 +115,7 @@ describe('opening a store of the first version', () => {
 
     const store = openStore(name)
     await store.open()
-    expect(store.verno).toBe(3)
+    expect(store.verno).toBe(5)
     expect(old.isOpen()).toBe(false)
     expect((await store.mainWeatherCache.toArray()).map((f) => f.id)).toEqual([ids.forecast])
     expect(await store.weatherCard.count()).toBe(3)

@@ -1,6 +1,7 @@
 import { Dexie, type Table } from 'dexie'
 import { readSettings, unitsOf, type StoredSettings } from './settings'
 import { defaultStoreName } from './first-forecast'
+import type { AirQualityCache } from './air-quality'
 import type { MinutelyCache } from './minutely'
 import type { LocationCache, MainWeatherCache, RecordUnits, WeatherCard } from './weather'
 
@@ -12,12 +13,14 @@ export type VantleStore = Dexie & {
   weatherCard: Table<WeatherCard, number>
   /** At most one record: the rain of the next hours at the main place. */
   minutelyCache: Table<MinutelyCache, number>
+  /** One record per place (`place`, unique): the air quality, UV and pollen of its next days. */
+  airQuality: Table<AirQualityCache, number>
 }
 
 export { defaultStoreName } from './first-forecast'
 
 /**
- * Opens (and on the first run creates) the store with its five tables. A store of an earlier
+ * Opens (and on the first run creates) the store with its tables. A store of an earlier
  * version is brought up to date as it opens; a new version adds tables or fields, so every record
  * kept before stays, with what it holds.
  */
@@ -43,6 +46,8 @@ export function openStore(name: string = defaultStoreName): VantleStore {
       await tx.table<MainWeatherCache, number>('mainWeatherCache').toCollection().modify(name)
       await tx.table<WeatherCard, number>('weatherCard').toCollection().modify(name)
     })
+  // The air at each place, in a table of its own: nothing stored before changes.
+  db.version(5).stores({ airQuality: '++id, &place' })
   return db
 }
 
