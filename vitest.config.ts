@@ -10,6 +10,9 @@ export default mergeConfig(
       setupFiles: ['tests/setup.ts'],
       globalSetup: ['tests/global-setup.ts'],
       server: { deps: { inline: ['vuetify', '@material/material-color-utilities'] } },
+      // No test reaches a real service: a controller made with the build's own forecast client looks
+      // up the air there, which in a test is a refused connection.
+      env: { VITE_AIR_QUALITY_HOST: 'http://127.0.0.1:9' },
     },
   }),
 )

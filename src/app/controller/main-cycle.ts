@@ -51,6 +51,8 @@ export interface MainCycleParts {
   afterWrite: () => Promise<void>
   /** Told each time a stored forecast is put on screen: the widget shows the same. */
   afterPublish: () => void
+  /** Told when a cycle stored a new forecast or kept the stored one, with the place on screen: what else is looked up there. */
+  afterCycle: (place: LocationCache) => void
 }
 
 export class MainCycle {
@@ -164,6 +166,7 @@ export class MainCycle {
     if (end === 'written') this.parts.afterWrite().catch(reported('the notification check'))
     else if (end !== 'kept' && this.isLoading.value) this.loadFailure.value = end
     this.lookUpNextHour(end === 'written' || end === 'kept', end === 'written')
+    if ((end === 'written' || end === 'kept') && !this.isLoading.value) this.parts.afterCycle(this.location.value)
   }
 
   /**

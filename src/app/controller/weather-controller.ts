@@ -1,7 +1,9 @@
 import { liveQuery } from 'dexie'
 import { markRaw, type Ref, type ShallowRef } from 'vue'
 import { unitsOf } from '@/app/data/settings'
+import type { AirQualityClient } from '@/app/api/air-quality-api'
 import type { MinutelyClient } from '@/app/api/minutely-api'
+import type { AirQualityCache } from '@/app/data/air-quality'
 import { WeatherAPI } from '@/app/api/weather-api'
 import type { MinutelyCache } from '@/app/data/minutely'
 import type { LocationCache, MainWeatherCache, WeatherCard } from '@/app/data/weather'
@@ -9,6 +11,7 @@ import { OfflineError, type FailureKind } from '@/app/services/failure-kind'
 import { reachingFetch } from '@/app/services/reaching-fetch'
 import type { Position } from '@/platform/types'
 import { reported } from '@/utils/report-error'
+import { AirQuality } from './air-quality'
 import { appContext, type ControllerContext, type ForecastClient } from './controller-context'
 import { DevicePlace, type PlaceAtPosition } from './device-place'
 import { HourSelection } from './hour-selection'
@@ -31,6 +34,8 @@ export interface WeatherControllerOptions {
    * that is a `WeatherAPI`, and not at all beside any other.
    */
   minutely?: MinutelyClient
+  /** The air-quality client; without one, as for the rain lookup, one beside a `WeatherAPI` forecast client. */
+  airQuality?: AirQualityClient
   /** Where the controller reads the present moment; the device clock unless given. */
   now?: () => Date
 }
@@ -56,6 +61,8 @@ export class WeatherController implements Startable {
   static nextHourDelayMs = 1000
   /** How long after a forecast is put on screen the home-screen widget is written: after the page's own pieces. */
   static widgetDelayMs = 1000
+  /** How long the air lookups wait after a cycle or a city refresh: after the rain lookup. */
+  static airDelayMs = 1500
 
   readonly isLoading: Ref<boolean>
   /**
@@ -86,6 +93,11 @@ export class WeatherController implements Startable {
    * until then and for another place. How old it may be to show is the screens' rule.
    */
   readonly nextHour: ShallowRef<MinutelyCache | undefined>
+  /**
+   * The stored air quality, UV and pollen of the main place and the saved cities, by `airPlaceKey`
+   * (`air-quality.ts`); read at the start, brought up to date after each cycle and city refresh.
+   */
+  readonly airQuality: ShallowRef<ReadonlyMap<string, AirQualityCache>>
   /** Fixed for the life of the controller: a card refreshed during the run is not stale again. */
   readonly cacheExpiry: Date
 
@@ -96,6 +108,7 @@ export class WeatherController implements Startable {
   private readonly cycle: MainCycle
   private readonly cities: SavedCities
   private readonly device: NotificationsAndWidget
+  private readonly air: AirQuality
 
   constructor(options: WeatherControllerOptions = {}) {
     const api = options.api ?? WeatherController.makeApi()
@@ -116,9 +129,11 @@ export class WeatherController implements Startable {
       nextHourDelayMs: () => WeatherController.nextHourDelayMs,
       afterWrite: () => this.notificationCheck(),
       afterPublish: () => this.refreshWidgetSoon(),
+      afterCycle: (place) => this.air.lookUp([place]),
     })
     this.cities = new SavedCities(context, api, units)
     this.device = new NotificationsAndWidget(context, () => this.city.value || this.location.value.city || '')
+    this.air = new AirQuality(context, { given: options.airQuality, forecasts: api }, () => WeatherController.airDelayMs)
 
     const { cycle, cities, selection } = this
     this.isLoading = cycle.isLoading
@@ -136,6 +151,7 @@ export class WeatherController implements Startable {
     this.hourOfDay = selection.hourOfDay
     this.dayOfNow = selection.dayOfNow
     this.hourlyScrollController = selection.hourlyScrollController
+    this.airQuality = this.air.byPlace
     this.cacheExpiry = new Date(context.now().getTime() - cacheLifetimeMs)
     // The refs inside notify; the controller itself must never become a deep proxy.
     markRaw(this)
@@ -146,8 +162,15 @@ export class WeatherController implements Startable {
     return this.cycle.nextHourSettled
   }
 
+  /** Settles when the air lookups asked so far are over, whatever came of them. */
+  get airSettled(): Promise<void> {
+    return this.air.settled
+  }
+
   /** Start hook: run by the registry once, for the registered instance only. */
   onInit(): Promise<void> {
+    // The stored air comes with the cards, and never holds them up.
+    this.air.load().catch(reported('reading the stored air quality'))
     return this.cities.load()
   }
 
@@ -265,18 +288,21 @@ export class WeatherController implements Startable {
 
   // ---- saved city cards ----
 
-  addCardWeather(city: string, district: string, lat: number, lon: number): Promise<void> {
-    return this.cities.addCardWeather(city, district, lat, lon)
+  async addCardWeather(city: string, district: string, lat: number, lon: number): Promise<void> {
+    await this.cities.addCardWeather(city, district, lat, lon)
+    this.air.lookUp([{ lat, lon }])
   }
 
-  /** Refetches the stale cards (all of them when `changeCity`), one after the other, in list order. */
-  updateCacheCard(changeCity: boolean): Promise<void> {
-    return this.cities.updateStale(changeCity, this.cacheExpiry)
+  /** Refetches the stale cards (all of them when `changeCity`), one after the other, in list order; then their air. */
+  async updateCacheCard(changeCity: boolean): Promise<void> {
+    await this.cities.updateStale(changeCity, this.cacheExpiry)
+    this.air.lookUp(this.weatherCards.value)
   }
 
-  /** Refetches one card and writes the new forecast into that very object, which the list holds. */
-  updateCard(card: WeatherCard): Promise<void> {
-    return this.cities.updateCard(card)
+  /** Refetches one card and writes the new forecast into that very object, which the list holds; then its air. */
+  async updateCard(card: WeatherCard): Promise<void> {
+    await this.cities.updateCard(card)
+    this.air.lookUp([card])
   }
 
   /** Moves the card at `oldIndex` to the drop gap `newIndex` and stores every card's position. */
@@ -310,7 +336,9 @@ export class WeatherController implements Startable {
   /** The add-city sheet's Create: the new card, stored and listed last. */
   async addCity(city: string, district: string, lat: number, lon: number): Promise<WeatherCard> {
     await this.requireOnline()
-    return this.cities.storeNewCard(city, district, lat, lon)
+    const card = await this.cities.storeNewCard(city, district, lat, lon)
+    this.air.lookUp([card])
+    return card
   }
 
   /** The pull-down on the cities tab: every saved city again. */
