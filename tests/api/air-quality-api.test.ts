@@ -7,7 +7,7 @@ import { airAnswer, readAirRequest, type AirKind } from '../../tools/open-meteo-
 const berlin = { lat: 52.52, lon: 13.41 }
 const fetchedAt = new Date('2026-04-20T10:00:00Z')
 
-type Answer = Record<string, unknown> & { hourly: Record<string, unknown[]>; current: Record<string, unknown>; hourly_units: Record<string, string> }
+type Answer = Record<string, unknown> & { hourly: Record<string, unknown[]>; current?: Record<string, unknown>; hourly_units?: Record<string, string>; current_units: Record<string, string> }
 
 /** The double's answer to the client's own query at Berlin, 12:00 there. */
 function answer(kind?: AirKind, point = berlin): Answer {
@@ -39,8 +39,8 @@ describe('an answer as the service gives it', () => {
     expect(record.uvIndex).toEqual(json.hourly.uv_index)
     expect(record.pollen.birch).toEqual(json.hourly.birch_pollen)
     expect(record.current).toEqual({
-      time: json.current.time, europeanAqi: json.current.european_aqi, usAqi: json.current.us_aqi,
-      pm2_5: json.current.pm2_5, pm10: json.current.pm10, ozone: json.current.ozone, nitrogenDioxide: json.current.nitrogen_dioxide,
+      time: json.current!.time, europeanAqi: json.current!.european_aqi, usAqi: json.current!.us_aqi,
+      pm2_5: json.current!.pm2_5, pm10: json.current!.pm10, ozone: json.current!.ozone, nitrogenDioxide: json.current!.nitrogen_dioxide,
     })
   })
 
@@ -50,7 +50,7 @@ describe('an answer as the service gives it', () => {
   ])('keeps a pollen that is %s as hours without a count', (_, spoil) => {
     const json = answer()
     spoil(json)
-    delete json.hourly_units.olive_pollen
+    delete json.hourly_units!.olive_pollen
     const record = airQualityFromAnswer(json, berlin, fetchedAt)
     expect(record.pollen.olive).toEqual(Array(96).fill(null))
   })
@@ -58,7 +58,7 @@ describe('an answer as the service gives it', () => {
   it('keeps the hours the service has no value for as absent entries', () => {
     const json = answer()
     json.hourly.us_aqi[5] = null
-    json.current.ozone = null
+    json.current!.ozone = null
     const record = airQualityFromAnswer(json, berlin, fetchedAt)
     expect(record.usAqi[5]).toBeNull()
     expect(record.current.ozone).toBeNull()
@@ -73,7 +73,7 @@ describe('a damaged answer', () => {
     ['a pollen array longer than the hours', (json) => json.hourly.birch_pollen.push(0), /"birch_pollen" has 97 entries/],
     ['a negative concentration', (json) => (json.hourly.pm10[3] = -0.5), /"pm10"\[3\] is negative/],
     ['a negative pollen count', (json) => (json.hourly.grass_pollen[7] = -1), /"grass_pollen"\[7\] is negative/],
-    ['a negative present index', (json) => (json.current.us_aqi = -3), /current "us_aqi" is negative/],
+    ['a negative present index', (json) => (json.current!.us_aqi = -3), /current "us_aqi" is negative/],
     ['an index of Infinity', (json) => (json.hourly.us_aqi[0] = Infinity), /"us_aqi"\[0\] is not a finite number/],
     ['a UV index written as a text', (json) => (json.hourly.uv_index[12] = '5'), /"uv_index"\[12\] is not a number/],
     ['an hour out of step', (json) => (json.hourly.time[10] = json.hourly.time[11]), /"time"\[10\] does not follow/],
@@ -84,10 +84,10 @@ describe('a damaged answer', () => {
     ['no hourly index', (json) => delete json.hourly.european_aqi, /"european_aqi" is missing/],
     ['no UV index', (json) => delete json.hourly.uv_index, /"uv_index" is missing/],
     ['no present values', (json) => delete json.current, /"current"/],
-    ['a present value left out', (json) => delete json.current.pm2_5, /current "pm2_5" is missing/],
-    ['a present time that is no time', (json) => (json.current.time = 'now'), /current "time"/],
-    ['concentrations in another unit', (json) => (json.hourly_units.ozone = 'ppb'), /hourly_units "ozone"/],
-    ['pollen in another unit', (json) => (json.hourly_units.birch_pollen = 'grains/l'), /hourly_units "birch_pollen"/],
+    ['a present value left out', (json) => delete json.current!.pm2_5, /current "pm2_5" is missing/],
+    ['a present time that is no time', (json) => (json.current!.time = 'now'), /current "time"/],
+    ['concentrations in another unit', (json) => (json.hourly_units!.ozone = 'ppb'), /hourly_units "ozone"/],
+    ['pollen in another unit', (json) => (json.hourly_units!.birch_pollen = 'grains/l'), /hourly_units "birch_pollen"/],
     ['no units at all', (json) => delete json.hourly_units, /"hourly_units"/],
     ['present values in another unit', (json) => (json.current_units.pm10 = 'mg/m³'), /current_units "pm10"/],
   ]
