@@ -46,7 +46,6 @@ const sources = [
 
 // ---- mutations ----
 
-const hourlyKeys = Object.keys(sources[0].hourly as object)
 const currentKeys = Object.keys(sources[0].current as object)
 const unitKeys = Object.keys(sources[0].hourly_units as object)
 const hugeNumbers: Json[] = [new Raw('1e999'), new Raw('-1e999'), 1.7976931348623157e308, 1e21, 5e-324, -0]
