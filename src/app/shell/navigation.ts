@@ -29,3 +29,10 @@ export function openMore(router: Router): Promise<unknown> {
   const name = route.name === 'home' ? 'main-more' : `${String(route.name)}-more`
   return router.push({ name, params: route.params })
 }
+
+/** The air page of the place shown now (the main place or a city), pushed over its page. */
+export function openAir(router: Router): Promise<unknown> {
+  const route = router.currentRoute.value
+  const name = route.name === 'home' ? 'main-air' : `${String(route.name)}-air`
+  return router.push({ name, params: route.params })
+}

@@ -111,9 +111,8 @@ export const plantNames: Record<PollenPlant, MessageKey> = {
   alder: 'alder', birch: 'birch', grass: 'grass', mugwort: 'mugwort', olive: 'olive', ragweed: 'ragweed',
 }
 
-export const pollutantNames: Record<Pollutant, MessageKey> = {
-  pm2_5: 'pm2_5', pm10: 'pm10', ozone: 'ozone', nitrogenDioxide: 'nitrogenDioxide',
-}
+/** The pollutants by their formulas, which every language writes alike. */
+export const pollutantNames: Record<Pollutant, string> = { pm2_5: 'PM2.5', pm10: 'PM10', ozone: 'O₃', nitrogenDioxide: 'NO₂' }
 
 /**
  * Each pollutant's concentration (µg/m³) at the edges of the index's bands, the index value at each

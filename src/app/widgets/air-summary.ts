@@ -144,6 +144,12 @@ export function airSummary(record: AirQualityCache, now: Date, setting: AirIndex
   }
 }
 
+/** The rows the card draws for a summary: the index (when there is one), the UV, the pollen and each hint when they speak. */
+export function airCardRows(summary: AirSummary): number {
+  const hints = (summary.hint.air ? 1 : 0) + (summary.hint.plants.length > 0 ? 1 : 0)
+  return (summary.indexNow ? 1 : 0) + 1 + (summary.pollen.length > 0 ? 1 : 0) + hints
+}
+
 /** One day of the record for the page: its hours from `first` on, and its highest index and UV. */
 export interface AirDay {
   date: string
