@@ -28,6 +28,7 @@ const WeatherMore = defineAsyncComponent(() => import('@/app/modules/daily/Weath
 const InfoDailyCard = defineAsyncComponent(() => import('@/app/modules/daily/InfoDailyCard.vue'))
 const InfoWeatherCard = defineAsyncComponent(() => import('@/app/modules/cards/InfoWeatherCard.vue'))
 const ChooserPage = defineAsyncComponent(SelectGeolocation)
+const AirQualityPage = defineAsyncComponent(() => import('@/app/modules/air/AirQualityPage.vue'))
 
 const controller = () => registry.find(WeatherController)
 
@@ -91,8 +92,12 @@ export const routes: RouteRecordRaw[] = [
     children: [
       layer('place', 'chooser', ChooserPage, () => ({ isStart: false })),
       ...dailyPages('main', () => mainCard()),
+      layer('air', 'main-air', AirQualityPage, () => ({ place: controller().location.value })),
       {
-        ...layer('city/:id(\\d+)', 'city', InfoWeatherCard, (route) => ({ card: cityCard(route) }), dailyPages('city', cityCard)),
+        ...layer('city/:id(\\d+)', 'city', InfoWeatherCard, (route) => ({ card: cityCard(route) }), [
+          ...dailyPages('city', cityCard),
+          layer('air', 'city-air', AirQualityPage, (route) => ({ place: cityCard(route) })),
+        ]),
         beforeEnter: cityExists,
       },
     ],
