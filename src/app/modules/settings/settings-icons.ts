@@ -5,7 +5,7 @@
  */
 export {
   mdiBellOutline, mdiCheck, mdiChevronRight, mdiClockEnd, mdiClockStart, mdiDatabaseOutline, mdiDecimalDecrease,
-  mdiFileCertificateOutline, mdiFormatColorFill, mdiFormatColorText, mdiHours24, mdiInformationOutline, mdiMapMarkerOutline,
+  mdiFileCertificateOutline, mdiFlower, mdiFormatColorFill, mdiFormatColorText, mdiHours24, mdiInformationOutline, mdiMapMarkerOutline,
   mdiMenuDown, mdiMoonWaningCrescent, mdiOpenInNew, mdiPaletteOutline, mdiPaletteSwatchOutline, mdiRuler, mdiThemeLightDark,
-  mdiThermometer, mdiTimelineClockOutline, mdiToggleSwitchOutline, mdiTranslate, mdiWidgetsOutline,
+  mdiThermometer, mdiTimelineClockOutline, mdiToggleSwitchOutline, mdiTranslate, mdiWeatherHazy, mdiWidgetsOutline,
 } from '@mdi/js/mdi.js?settings'
