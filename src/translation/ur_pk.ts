@@ -173,7 +173,7 @@ export class UrPk {
     usVeryUnhealthy: 'بہت مضر صحت',
     usHazardous: 'خطرناک',
     mainPollutant: 'بنیادی آلودگی: {pollutant}',
-    microgramsPerCubicMetre: 'مائیکروگرام فی مکعب میٹر',
+    microgramsPerCubicMetre: 'µg/m³',
     uv: 'یو وی',
     uvPeak: 'آج {uv} تک ({band})',
     uvCare: '{from}–{to} جلد کی حفاظت کریں',
