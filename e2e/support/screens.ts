@@ -65,7 +65,7 @@ export async function pushedPageAtRest(page: Page): Promise<Locator> {
   return layer
 }
 
-export type SettingsSheet = 'appearance' | 'functions' | 'data' | 'widget' | 'language' | 'licences'
+export type SettingsSheet = 'appearance' | 'functions' | 'data' | 'widget' | 'airQuality' | 'language' | 'licences'
 
 export async function openSheet(page: Page, sheet: SettingsSheet): Promise<Locator> {
   await page.getByTestId(`settings-${sheet}`).tap()
