@@ -1,7 +1,7 @@
 // The air lookups: asked after the forecast is stored or kept and after the cities are refreshed, at
 // most once an hour a place, one record per place in a table of its own, and never a reason for the
 // forecast, the cities or the screen to change when they fail.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { app } from '@/globals'
 import { AirQualityAPI } from '@/app/api/air-quality-api'
 import { airPlaceKey, type AirQualityCache } from '@/app/data/air-quality'
@@ -11,8 +11,7 @@ import { airClientFor } from '@/app/controller/air-lookup'
 import { WeatherController } from '@/app/controller/weather-controller'
 import { WeatherAPI } from '@/app/api/weather-api'
 import { errorLog } from '@/utils/report-error'
-import { startDouble, type RunningDouble } from '../../tools/open-meteo-double/server'
-import { berlin, clientOf, freshApp, knobsOf, stored, storeFetched, tokyo, type Place } from './harness'
+import { berlin, doubleAt, freshApp, stored, storeFetched, tokyo, type Place } from './harness'
 
 const minute = 60_000
 // 13:20 in Berlin
@@ -21,28 +20,15 @@ const delays = { next: WeatherController.nextHourDelayMs, air: WeatherController
 const paris: Place = { district: 'Île-de-France', city: 'Paris', lat: 48.85, lon: 2.35 }
 const oslo: Place = { district: 'Oslo', city: 'Oslo', lat: 59.91, lon: 10.75 }
 
-let double: RunningDouble
-let api: WeatherAPI
-let air: AirQualityAPI
-let knobs: ReturnType<typeof knobsOf>
+const double = await doubleAt(now)
+const { api, knobs } = double
+const air = new AirQualityAPI({ host: double.url })
 
-beforeAll(async () => {
-  double = await startDouble({ port: 0 })
-  api = clientOf(double.url)
-  air = new AirQualityAPI({ host: double.url })
-  knobs = knobsOf(double.url)
-})
-afterAll(() => double.close())
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(now)
-  await knobs.reset()
+beforeEach(() => {
   WeatherController.nextHourDelayMs = 0
   WeatherController.airDelayMs = 0
 })
 afterEach(() => {
-  vi.useRealTimers()
   vi.restoreAllMocks()
   WeatherController.nextHourDelayMs = delays.next
   WeatherController.airDelayMs = delays.air
@@ -179,7 +165,7 @@ describe('the saved cities', () => {
     expect([...controller.airQuality.value.keys()]).toEqual([airPlaceKey(oslo)])
 
     // A new city gets its air once it is stored; the failing one is asked again, being still without.
-    await knobs.reset()
+    await fetch(`${double.url}/__reset`, { method: 'POST' })
     await after(controller, (c) => c.addCity(tokyo.city, tokyo.district, tokyo.lat, tokyo.lon))
     expect(await airAsked()).toEqual(['35.69'])
     await after(controller, (c) => c.refreshCity(controller.weatherCards.value[0]))
