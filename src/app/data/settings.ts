@@ -7,14 +7,11 @@ export const themeValues = ['system', 'dark', 'light'] as const
 export const measurementValues = ['metric', 'imperial'] as const
 export const degreeValues = ['celsius', 'fahrenheit'] as const
 export const timeFormatValues = ['24', '12'] as const
-/** Which air-quality index the air card shows: the one of the place's region, or always one of the two. */
-export const airIndexValues = ['region', 'european', 'us'] as const
 
 export type ThemeSetting = (typeof themeValues)[number]
 export type Measurements = (typeof measurementValues)[number]
 export type Degrees = (typeof degreeValues)[number]
 export type TimeFormat = (typeof timeFormatValues)[number]
-export type AirIndexSetting = (typeof airIndexValues)[number]
 
 declare const otherText: unique symbol
 
@@ -48,7 +45,8 @@ export interface Settings {
   timeRange?: number
   timeStart?: string
   timeEnd?: string
-  airIndex?: Stored<AirIndexSetting>
+  /** The air card's index: "region" (the one of the place's region, also where absent or any other text), "european" or "us". */
+  airIndex?: string
   /**
    * The plants whose high pollen the air card points out, as their names separated by commas
    * ("birch,grass"); "" or absent: none. A text, so that two tabs compare it as a value.
@@ -56,7 +54,7 @@ export interface Settings {
   pollenHint?: string
 }
 
-type Enumerated = 'theme' | 'measurements' | 'degrees' | 'timeformat' | 'airIndex'
+type Enumerated = 'theme' | 'measurements' | 'degrees' | 'timeformat'
 
 /** A record as the store hands it back: any property may be missing, an enumerated one may hold any text. */
 export type StoredSettings = Partial<Omit<Settings, Enumerated>> & Partial<Record<Enumerated, string>>
@@ -73,8 +71,6 @@ export function newSettings(): Settings {
     measurements: 'metric',
     degrees: 'celsius',
     timeformat: '24',
-    airIndex: 'region',
-    pollenHint: '',
   }
 }
 
@@ -86,7 +82,7 @@ const storedText = <T extends string>(text: string): Stored<T> => text as Stored
  * unit texts as "", which matches none of the compared values. Texts are kept as stored.
  */
 export function readSettings(stored: StoredSettings): Settings {
-  const { theme, airIndex, ...rest } = stored
+  const { theme, ...rest } = stored
   const settings: Settings = {
     ...rest,
     onboard: stored.onboard ?? false,
@@ -100,7 +96,6 @@ export function readSettings(stored: StoredSettings): Settings {
     timeformat: storedText(stored.timeformat ?? ''),
   }
   if ('theme' in stored) settings.theme = theme === undefined ? undefined : storedText(theme)
-  if (airIndex !== undefined) settings.airIndex = storedText(airIndex)
   return settings
 }
 

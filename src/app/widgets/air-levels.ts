@@ -2,7 +2,6 @@
  * The bands of the air card: the two air-quality indices, the UV index and the pollen levels, each
  * written down once, with the rule that picks the index of a place's region. Pure.
  */
-import type { AirIndexSetting } from '@/app/data/settings'
 import type { PollenPlant, Pollutant } from '@/app/data/air-quality'
 import type { MessageKey } from '@/translation/translation'
 
@@ -17,7 +16,7 @@ export function isInEurope(zone: string | undefined): boolean {
 }
 
 /** The index the card shows: the one the setting names, or the European one in Europe and the US one elsewhere. */
-export function indexFor(setting: AirIndexSetting | string | undefined, zone: string | undefined): AirIndex {
+export function indexFor(setting: string | undefined, zone: string | undefined): AirIndex {
   if (setting === 'european' || setting === 'us') return setting
   return isInEurope(zone) ? 'european' : 'us'
 }

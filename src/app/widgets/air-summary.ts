@@ -4,7 +4,6 @@
  * sensitive groups. Pure; the present comes from the caller.
  */
 import { pollenPlants, pollutants, type AirQualityCache, type PollenPlant, type Pollutant } from '@/app/data/air-quality'
-import type { AirIndexSetting } from '@/app/data/settings'
 import { localDateTimeMs } from '@/utils/local-date-time'
 import { zoneWallMs } from '@/utils/zone-clock'
 import {
@@ -127,7 +126,7 @@ export function hintPlants(setting: string | undefined): PollenPlant[] {
  * What the card says at `now`, or nothing when the record holds no hour for it (it ran out): a card
  * never shows an old day's air as the present.
  */
-export function airSummary(record: AirQualityCache, now: Date, setting: AirIndexSetting | string | undefined, hintSetting?: string): AirSummary | undefined {
+export function airSummary(record: AirQualityCache, now: Date, setting: string | undefined, hintSetting?: string): AirSummary | undefined {
   const hour = presentHour(record, now)
   if (hour < 0) return undefined
   const index = indexNow(valuesNow(record, hour), indexFor(setting, record.timezone))

@@ -1,8 +1,11 @@
 /** How the air settings are shown and stored: pure rules over plain data. */
-import { airIndexValues, type AirIndexSetting } from '@/app/data/settings'
 import { pollenPlants, type PollenPlant } from '@/app/data/air-quality'
 import { hintPlants } from '@/app/widgets/air-summary'
 import type { MessageKey } from '@/translation/translation'
+
+/** Which index the air card shows: the one of the place's region, or always one of the two. */
+const airIndexValues = ['region', 'european', 'us'] as const
+export type AirIndexSetting = (typeof airIndexValues)[number]
 
 /** The text of each choice of index, in the order shown. */
 export const airIndexLabels: Record<AirIndexSetting, MessageKey> = { region: 'airIndexRegion', european: 'europeanAqi', us: 'usAqi' }
