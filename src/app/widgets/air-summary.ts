@@ -3,7 +3,7 @@
  * now and what sets it, the UV now and today, the pollen of the plants in season and the hint for
  * sensitive groups. Pure; the present comes from the caller.
  */
-import { pollenPlants, pollutants, type AirQualityCache, type PollenPlant, type Pollutant } from '@/app/data/air-quality'
+import { pollenPlants, pollutants, type AirQualityCache, type AirValues, type PollenPlant, type Pollutant } from '@/app/data/air-quality'
 import { localDateTimeMs } from '@/utils/local-date-time'
 import { zoneWallMs } from '@/utils/zone-clock'
 import {
@@ -64,14 +64,13 @@ export interface AirSummary {
 }
 
 /** The present values: those the service gave for the present when it was asked in this very hour, else the hour's own. */
-function valuesNow(record: AirQualityCache, hour: number) {
+function valuesNow(record: AirQualityCache, hour: number): AirValues {
   const sameHour = record.current.time.slice(0, 13) === record.time[hour].slice(0, 13)
-  const at = <K extends keyof AirQualityCache['current'] & keyof AirQualityCache>(key: K) =>
-    (sameHour ? record.current[key] : null) ?? (record[key] as (number | null)[])[hour] ?? null
-  return { europeanAqi: at('europeanAqi'), usAqi: at('usAqi'), ...Object.fromEntries(pollutants.map((p) => [p, at(p)])) } as Record<'europeanAqi' | 'usAqi' | Pollutant, number | null>
+  const at = (key: keyof AirValues) => (sameHour ? record.current[key] : null) ?? record[key][hour] ?? null
+  return { europeanAqi: at('europeanAqi'), usAqi: at('usAqi'), ...(Object.fromEntries(pollutants.map((p) => [p, at(p)])) as Record<Pollutant, number | null>) }
 }
 
-function indexNow(values: ReturnType<typeof valuesNow>, index: AirIndex): IndexNow | undefined {
+function indexNow(values: AirValues, index: AirIndex): IndexNow | undefined {
   const value = index === 'european' ? values.europeanAqi : values.usAqi
   if (value === null) return undefined
   let dominant: IndexNow['dominant']
