@@ -104,17 +104,19 @@ describe('a damaged answer is refused with an Error naming the fault', () => {
     ['a severity off the list', (_, p) => (p.severity = 'Catastrophic'), /"severity" is not a severity/],
     ['no event', (_, p) => delete p.event, /"event" is missing/],
     ['an event that is no text', (_, p) => (p.event = ['Flood']), /"event" is not a text/],
-    ['an empty identifier', (_, p) => (p.id = '  '), /"id" is missing/],
+    ['an empty identifier', (_, p) => (p.id = ''), /"id" is not an identifier/],
+    ['an identifier with a space', (_, p) => (p.id = 'urn:oid:1 2'), /"id" is not an identifier/],
     ['an expiry written without its offset', (_, p) => (p.expires = '2026-09-14T22:00:00'), /"expires" is not an instant/],
     ['a day that no month has', (_, p) => (p.onset = '2026-02-30T10:00:00-04:00'), /"onset" is not an instant/],
     ['a time two years away', (_, p) => (p.expires = '2028-09-14T22:00:00-04:00'), /more than a year from now/],
     ['an end before the onset', (_, p) => (p.ends = '2026-09-14T09:00:00-04:00'), /run backwards/],
     ['a description longer than any warning', (_, p) => (p.description = long), /longer than 30000 characters/],
     ['a message type of no kind', (_, p) => (p.messageType = 'Rumour'), /"messageType" is not a message type/],
-    ['a reference without its identifier', (_, p) => (p.references = [{ sender: 'x' }]), /"references"\[0\] "identifier" is missing/],
+    ['a reference without its identifier', (_, p) => (p.references = [{ sender: 'x' }]), /"references"\[0\] "identifier" is not an identifier/],
     ['no list of features', (answer) => (answer.features = {}), /"features" is not a list/],
     ['more features than any point has', (answer) => (answer.features = Array(101).fill((answer.features as unknown[])[0])), /more than 100 warnings/],
     ['another kind of document', (answer) => (answer.type = 'Feature'), /"type" is not "FeatureCollection"/],
+    ['two different messages under one identifier', (answer, p) => (answer.features as object[]).push({ properties: { ...p, severity: 'Minor' } }), /two different messages have the identifier/],
   ])('of the National Weather Service: %s', async (_, spoil, message) => {
     const answer = json('nws-miami-flood-warning')
     spoil(answer, nwsProperties(answer))
@@ -142,6 +144,13 @@ describe('a damaged answer is refused with an Error naming the fault', () => {
     ['an answer over the size cap, before it is parsed', `{"type":"FeatureCollection","features":[],"pad":"${'x'.repeat(2_000_000)}"}`, 200, /larger than 2000000 characters/],
   ])('of either service: %s', async (_, body, status, message) => {
     await expect(clientAnswering(body, status).api.getWarnings(nwsWarnings, 1, 2, 'en', new Date('2026-09-14T15:00:00Z'))).rejects.toThrow(message)
+  })
+
+  it('but the same message listed twice is one warning', async () => {
+    const answer = json('nws-miami-flood-warning')
+    const features = answer.features as object[]
+    features.push(structuredClone(features[0]))
+    expect(await read(nwsWarnings, JSON.stringify(answer), '2026-09-14T15:00:00Z')).toHaveLength(1)
   })
 
   it('and a text of a warning keeps no control character but its line breaks', async () => {

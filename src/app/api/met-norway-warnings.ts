@@ -8,7 +8,7 @@
 import { own, isJsonObject, objectAt, shown, type JsonObject } from './json-read'
 import { coversNorway } from './warning-areas'
 import { pointText, type WarningMessage, type WarningSource } from './warning-source'
-import { inOrder, instantOf, maxWarnings, optionalInstant, optionalText, requiredText, severityAt } from './warning-read'
+import { identifierAt, inOrder, instantOf, maxWarnings, optionalInstant, optionalText, requiredText, severityAt } from './warning-read'
 
 const issuer = 'MET Norway'
 const messageKinds = ['Alert', 'Update', 'Cancel'] as const
@@ -42,7 +42,7 @@ function messageOf(feature: unknown, i: number, now: Date, language: string | un
   // The machine name of the phenomenon ("wind", "gale") must be there, though the issuer's own words are shown.
   requiredText(p, 'event', at)
   return {
-    id: requiredText(p, 'id', at),
+    id: identifierAt(p, 'id', at),
     kind: kind as WarningMessage['kind'],
     actual: (optionalText(p, 'status', at) ?? 'Actual') === 'Actual',
     event,

@@ -8,10 +8,10 @@ import { own, isJsonObject, objectAt, shown, type JsonObject } from './json-read
 import { coversUnitedStates } from './warning-areas'
 import { pointText, type WarningMessage, type WarningSource } from './warning-source'
 import {
-  inOrder, maxWarnings, optionalInstant, optionalText, requiredInstant, requiredText, severityAt,
+  identifierAt, inOrder, maxWarnings, optionalInstant, optionalText, requiredInstant, requiredText, severityAt,
 } from './warning-read'
 
-const messageKinds = ['Alert', 'Update', 'Cancel'] as const
+const messageKinds = ['Alert', 'Update', 'Cancel', 'Ack', 'Error'] as const
 
 /** The identifiers of the messages that `references` names; each must name one. */
 function referencesOf(properties: JsonObject, where: string): string[] {
@@ -20,18 +20,17 @@ function referencesOf(properties: JsonObject, where: string): string[] {
   if (!Array.isArray(value) || value.length > maxWarnings) throw new Error(`${where}"references" is not a list of references (${shown(value)})`)
   return value.map((reference, i) => {
     if (!isJsonObject(reference)) throw new Error(`${where}"references"[${i}] is not a JSON object (${shown(reference)})`)
-    return requiredText(reference, 'identifier', `${where}"references"[${i}] `)
+    return identifierAt(reference, 'identifier', `${where}"references"[${i}] `)
   })
 }
 
-/** One feature's message; null for a message of a kind that warns of nothing (an acknowledgement, an error). */
-function messageOf(feature: unknown, i: number, now: Date): WarningMessage | null {
+/** One feature's message. */
+function messageOf(feature: unknown, i: number, now: Date): WarningMessage {
   const where = `features[${i}] `
   if (!isJsonObject(feature)) throw new Error(`${where}is not a JSON object (${shown(feature)})`)
   const p = objectAt(feature, 'properties', where)
   const at = `${where}properties `
   const kind = requiredText(p, 'messageType', at)
-  if (kind === 'Ack' || kind === 'Error') return null
   if (!(messageKinds as readonly string[]).includes(kind)) throw new Error(`${at}"messageType" is not a message type (${shown(kind)})`)
   const sent = requiredInstant(p, 'sent', at, now)
   const onset = optionalInstant(p, 'onset', at, now) ?? optionalInstant(p, 'effective', at, now)
@@ -40,7 +39,7 @@ function messageOf(feature: unknown, i: number, now: Date): WarningMessage | nul
   inOrder(onset, ends, `${at}"onset" and "ends"`)
   inOrder(sent, expires, `${at}"sent" and "expires"`)
   return {
-    id: requiredText(p, 'id', at),
+    id: identifierAt(p, 'id', at),
     kind: kind as WarningMessage['kind'],
     actual: requiredText(p, 'status', at) === 'Actual',
     event: requiredText(p, 'event', at),
@@ -68,6 +67,6 @@ export const nwsWarnings: WarningSource = {
     const features = own(json, 'features')
     if (!Array.isArray(features)) throw new Error(`"features" is not a list (${shown(features)})`)
     if (features.length > maxWarnings) throw new Error(`"features" holds more than ${maxWarnings} warnings`)
-    return features.map((feature, i) => messageOf(feature, i, now)).filter((message) => message !== null)
+    return features.map((feature, i) => messageOf(feature, i, now))
   },
 }

@@ -35,6 +35,16 @@ export function requiredText(parent: JsonObject, key: string, where: string): st
   return text
 }
 
+/** The alerting protocol's identifiers hold no whitespace, comma, "<" or "&". */
+const identifierPattern = /^[^\s,<&]{1,256}$/
+
+/** A message's identifier, as the protocol allows it to be written; anything else is a damaged one. */
+export function identifierAt(parent: JsonObject, key: string, where: string): string {
+  const value = own(parent, key)
+  if (typeof value !== 'string' || !identifierPattern.test(value)) throw new Error(`${where}"${key}" is not an identifier (${shown(value)})`)
+  return value
+}
+
 export function severityAt(parent: JsonObject, key: string, where: string): Severity {
   const value = own(parent, key)
   if (!(severities as readonly unknown[]).includes(value)) throw new Error(`${where}"${key}" is not a severity (${shown(value)})`)

@@ -6,7 +6,8 @@ import { isCurrent, type OfficialWarning, type WarningSourceId } from '@/app/dat
 
 /** A message as the service sent it, before the updates and cancels among them are applied. */
 export interface WarningMessage extends OfficialWarning {
-  kind: 'Alert' | 'Update' | 'Cancel'
+  /** An acknowledgement or an error message warns of nothing. */
+  kind: 'Alert' | 'Update' | 'Cancel' | 'Ack' | 'Error'
   /** False for exercises, tests and drafts, which are never shown. */
   actual: boolean
 }
@@ -34,12 +35,17 @@ export interface WarningSource {
  * cancels and is no warning itself, exercises and tests are left out, expired ones too.
  */
 export function settle(messages: readonly WarningMessage[], now: Date): OfficialWarning[] {
-  const replaced = new Set(messages.filter((m) => m.kind !== 'Alert').flatMap((m) => m.references ?? []))
-  const seen = new Set<string>()
+  // An identifier names one message: the same one listed twice is one, two different ones are a damaged answer.
+  const byId = new Map<string, WarningMessage>()
+  for (const message of messages) {
+    const seen = byId.get(message.id)
+    if (seen && JSON.stringify(seen) !== JSON.stringify(message)) throw new Error(`two different messages have the identifier ${message.id}`)
+    byId.set(message.id, message)
+  }
+  const replaced = new Set(messages.filter((m) => m.kind === 'Update' || m.kind === 'Cancel').flatMap((m) => m.references ?? []))
   const standing: OfficialWarning[] = []
-  for (const { kind, actual, ...warning } of messages) {
-    if (kind === 'Cancel' || !actual || replaced.has(warning.id) || seen.has(warning.id) || !isCurrent(warning, now)) continue
-    seen.add(warning.id)
+  for (const { kind, actual, ...warning } of byId.values()) {
+    if ((kind !== 'Alert' && kind !== 'Update') || !actual || replaced.has(warning.id) || !isCurrent(warning, now)) continue
     standing.push(warning)
   }
   return standing
