@@ -14,7 +14,7 @@ export interface NotificationPlace {
   launcherIcon: string
   caches: CacheStorage
   serviceWorker?: Pick<ServiceWorkerContainer, 'getRegistration'>
-  permission?: { requestPermission(): Promise<NotificationPermission> }
+  permission?: { requestPermission(): Promise<NotificationPermission>; readonly permission?: NotificationPermission }
   badge?: AppBadge
   /** Told when the page comes back into view, where timers may have slept. */
   onVisible?(listener: () => void): void
@@ -88,24 +88,29 @@ export function webNotifications(place: NotificationPlace): NotificationService 
       ;(place.whenIdle ?? ((step) => setTimeout(step, 0)))(look)
       place.onVisible?.(look)
     },
-    pending: () => inOrder(async () => (await openQueue()).list(now())),
+    pending: (group) => inOrder(async () => (await openQueue()).list(now(), group)),
     schedule: (notification) =>
       inOrder(async () => {
         await (await openQueue()).add({ ...notification, smallIcon })
         await deliver()
       }),
-    replaceAll: (notifications) =>
+    replaceAll: (notifications, group) =>
       inOrder(async () => {
-        await (await openQueue()).replace(notifications.map((notification) => ({ ...notification, smallIcon })))
+        await (await openQueue()).replace(
+          notifications.map((notification) => ({ ...notification, group, smallIcon })),
+          group,
+        )
         await deliver()
       }),
-    cancelAll: () =>
+    cancelAll: (group) =>
       inOrder(async () => {
-        stopTimer()
-        await (await openQueue()).clear()
+        await (await openQueue()).clear(group)
         const registration = await surface()
-        if (registration) await (await display()).closeShown(registration, place.badge)
+        if (registration) await (await display()).closeShown(registration, place.badge, group)
+        // The other sets keep their time.
+        await deliver()
       }),
+    isPermitted: async () => place.permission?.permission === 'granted',
     requestPermission: async () => {
       if (!place.permission || !place.serviceWorker) return undefined
       // A dialog closed without an answer counts as no.
