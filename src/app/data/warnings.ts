@@ -71,6 +71,12 @@ export interface AlertNotice {
   thread?: string
 }
 
+/** Whom each service's warnings are credited to, with where to read more: shown with them. */
+export const warningCredits: Readonly<Record<WarningSourceId, { name: string; url: string }>> = {
+  nws: { name: 'National Weather Service (NOAA)', url: 'https://www.weather.gov/' },
+  metno: { name: 'MET Norway, CC BY 4.0', url: 'https://www.met.no/en' },
+}
+
 /** A source is asked at most this often per place (MET Norway's terms ask for no more). */
 export const askEveryMs = 10 * 60_000
 

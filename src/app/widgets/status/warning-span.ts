@@ -1,8 +1,17 @@
 /** When a warning is in effect, written in the place's own time. Pure; the texts come from the caller. */
-import type { OfficialWarning } from '@/app/data/warnings'
+import type { OfficialWarning, Severity } from '@/app/data/warnings'
 import { withValues } from '@/translation/placeholders'
 import type { MessageKey } from '@/translation/translation'
 import type { StatusData } from './status-data'
+
+/** The name of each severity on screen. */
+export const severityKeys: Readonly<Record<Severity, MessageKey>> = {
+  Extreme: 'severityExtreme',
+  Severe: 'severitySevere',
+  Moderate: 'severityModerate',
+  Minor: 'severityMinor',
+  Unknown: 'severityUnknown',
+}
 
 type Span = Pick<OfficialWarning, 'onset' | 'sent' | 'ends' | 'expires'>
 
