@@ -1,24 +1,15 @@
 // The warnings double: each scenario its knob names, read by the app's own client, so that the
 // browser tests stand on answers the client is known to take as meant.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { metNorwayWarnings } from '@/app/api/met-norway-warnings'
 import { nwsWarnings } from '@/app/api/nws-warnings'
 import { WarningsAPI } from '@/app/api/warnings-api'
 import type { WarningSource } from '@/app/api/warning-source'
-import { startDouble } from '../tools/open-meteo-double/server'
+import { ownDouble } from './own-double'
 
-// An instance of its own: the knobs below would disturb other files' tests on a shared one.
-let double: Awaited<ReturnType<typeof startDouble>>
-let api: WarningsAPI
-beforeAll(async () => {
-  double = await startDouble({ port: 0 })
-  api = new WarningsAPI({ hosts: { nws: double.url, metno: double.url } })
-})
-afterAll(() => double.close())
-beforeEach(async () => {
-  await post('/__reset', {})
-  await post('/__clock', { now: now.toISOString() })
-})
+const double = await ownDouble()
+const api = new WarningsAPI({ hosts: { nws: double.url, metno: double.url } })
+beforeEach(() => double.pin(now.toISOString()))
 
 const now = new Date('2026-12-20T13:20:00Z')
 const post = (path: string, body: unknown) => fetch(double.url + path, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())

@@ -141,7 +141,7 @@ describe('a damaged answer is refused with an Error naming the fault', () => {
   it.each([
     ['a status outside 200..299', '{"title":"Internal Server Error"}', 500, /status 500 from https:\/\/us\.test\/alerts\/active/],
     ['a body that is not JSON', '<html>busy</html>', 200, /the answer is not JSON/],
-    ['an answer over the size cap, before it is parsed', `{"type":"FeatureCollection","features":[],"pad":"${'x'.repeat(2_000_000)}"}`, 200, /larger than 2000000 characters/],
+    ['an answer over the size cap, before it is read to its end', `{"type":"FeatureCollection","features":[],"pad":"${'x'.repeat(4 * 1024 * 1024)}"}`, 200, /larger than 4194304 bytes/],
   ])('of either service: %s', async (_, body, status, message) => {
     await expect(clientAnswering(body, status).api.getWarnings(nwsWarnings, 1, 2, 'en', new Date('2026-09-14T15:00:00Z'))).rejects.toThrow(message)
   })

@@ -1,15 +1,13 @@
 // The official warnings after a cycle and a cities refresh: looked up beside the forecast, stored per
 // place, asked at most every ten minutes, kept on a failure, and notified once across pages.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { app } from '@/globals'
 import { WarningsAPI } from '@/app/api/warnings-api'
-import type { WeatherAPI } from '@/app/api/weather-api'
 import { currentWarnings, warningsOf } from '@/app/data/warnings'
 import { WeatherController } from '@/app/controller/weather-controller'
 import type { ScheduledNotification } from '@/platform/types'
 import { errorLog } from '@/utils/report-error'
-import { startDouble, type RunningDouble } from '../../tools/open-meteo-double/server'
-import { berlin, clientOf, freshApp, knobsOf, type Place } from './harness'
+import { berlin, doubleAt, freshApp, type Place } from './harness'
 
 const minute = 60_000
 // 13:20 in Berlin, 07:20 in New York.
@@ -21,28 +19,15 @@ const metPath = '/weatherapi/metalerts/2.0/current.json'
 
 const delays = { nextHour: WeatherController.nextHourDelayMs, warnings: WeatherController.warningsDelayMs }
 
-let double: RunningDouble
-let api: WeatherAPI
-let warnings: WarningsAPI
-let knobs: ReturnType<typeof knobsOf>
+const double = await doubleAt(now)
+const { api, knobs } = double
+const warnings = new WarningsAPI({ hosts: { nws: double.url, metno: double.url } })
 
-beforeAll(async () => {
-  double = await startDouble({ port: 0 })
-  api = clientOf(double.url)
-  warnings = new WarningsAPI({ hosts: { nws: double.url, metno: double.url } })
-  knobs = knobsOf(double.url)
-})
-afterAll(() => double.close())
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(now)
-  await knobs.reset()
+beforeEach(() => {
   WeatherController.nextHourDelayMs = 0
   WeatherController.warningsDelayMs = 0
 })
 afterEach(() => {
-  vi.useRealTimers()
   vi.restoreAllMocks()
   WeatherController.nextHourDelayMs = delays.nextHour
   WeatherController.warningsDelayMs = delays.warnings

@@ -5,8 +5,6 @@
 import { severities, type Severity } from '@/app/data/warnings'
 import { own, shown, type JsonObject } from './json-read'
 
-/** A warnings answer larger than this is a damaged one (a real answer is a few tens of kB). */
-export const maxWarningsAnswerChars = 2_000_000
 /** More warnings than this at one point is a damaged answer. */
 export const maxWarnings = 100
 /** A text longer than this is no warning's text (the longest statements run to some 15 000 characters). */

@@ -8,7 +8,6 @@ import { decodeJson, getWithin, statusError, type Fetch } from './http'
 import { metNorwayWarnings } from './met-norway-warnings'
 import { nwsWarnings } from './nws-warnings'
 import { buildRequestTimeoutMs } from './request-timeout'
-import { maxWarningsAnswerChars } from './warning-read'
 import { settle, type WarningPlace, type WarningSource } from './warning-source'
 
 /** Every service the client knows, in the order they are tried for a place. */
@@ -41,14 +40,13 @@ export class WarningsAPI {
 
   /**
    * The warnings standing at `now` where `source` answers for the point, in the language asked for
-   * where it offers one. Every failure is a plain Error naming what was wrong.
+   * where it offers one. An answer over the size cap of every request is refused before it is read
+   * to its end. Every failure is a plain Error naming what was wrong.
    */
   async getWarnings(source: WarningSource, lat: number, lon: number, languageCode: string, now: Date): Promise<OfficialWarning[]> {
     const url = source.url(this.hosts[source.id], lat, lon, languageCode)
     const reply = await getWithin(this.fetch, url, this.timeoutMs)
     if (!reply.ok) throw statusError(reply, url)
-    // Refused before parsing: a swamping answer must not hold the page up.
-    if (reply.text.length > maxWarningsAnswerChars) throw new Error(`the answer from ${url} is larger than ${maxWarningsAnswerChars} characters`)
     return settle(source.read(decodeJson(reply.text), now), now)
   }
 }
