@@ -19,9 +19,10 @@ interface Shown {
 }
 
 /** A service on a fake browser: a registration that records, a clock and timers the test moves by hand. */
-async function serviceOnFakes(options: { registration?: boolean; permission?: NotificationPermission | 'absent' } = {}) {
+async function serviceOnFakes(options: { registration?: boolean | 'installing'; permission?: NotificationPermission | 'absent' } = {}) {
   const shown: Shown[] = []
   const registration = {
+    active: options.registration === 'installing' ? null : {},
     showNotification: async (title: string, opts: NotificationOptions = {}) => {
       shown.push({ title, options: opts, closed: false })
     },
@@ -136,7 +137,7 @@ describe('the web notification service', () => {
     await queued.queue.add(note(3, 30))
     const again = webNotifications({
       scope, launcherIcon: '', caches: fakeCaches(), whenIdle: (step) => step(), queue: queued.queue, now: () => start,
-      serviceWorker: { getRegistration: async () => ({ showNotification: async (title: string) => void titles.push(title), getNotifications: async () => [] }) as unknown as ServiceWorkerRegistration },
+      serviceWorker: { getRegistration: async () => ({ active: {}, showNotification: async (title: string) => void titles.push(title), getNotifications: async () => [] }) as unknown as ServiceWorkerRegistration },
       timers: { set: () => 0, clear: () => {} },
     })
     const titles: string[] = []
@@ -150,6 +151,14 @@ describe('the web notification service', () => {
     await service.schedule(note(1, 0))
     expect((await service.pending()).map((n) => n.id)).toEqual([1])
     expect(liveTimers().map((t) => t.ms)).toEqual([60_000])
+  })
+
+  it('with a worker still installing takes nothing out, and looks again a moment later', async () => {
+    const { service, shown, liveTimers } = await serviceOnFakes({ registration: 'installing' })
+    await service.schedule(note(1, 0))
+    expect(shown).toEqual([])
+    expect((await service.pending()).map((n) => n.id)).toEqual([1])
+    expect(liveTimers().map((t) => t.ms)).toEqual([2_000])
   })
 
   it.each([
