@@ -6,11 +6,23 @@
  */
 import { wetMmPerStep, type MinutelyCache } from '@/app/data/minutely'
 import { severityRank, type AlertNotice, type OfficialWarning, type WarningSourceId } from '@/app/data/warnings'
+import type { NotificationChannel } from '@/platform/types'
 import { localDateTimeMs } from '@/utils/local-date-time'
 import { zoneWallMs } from '@/utils/zone-clock'
 
 /** The alerts' own set of notifications, apart from the forecast hours. */
 export const alertGroup = 'alerts'
+
+/** The alerts' channel: they come when they matter, so they may sound. */
+export const alertChannel: NotificationChannel = {
+  id: 'VantleAlerts',
+  name: 'Alerts',
+  sound: true,
+  vibration: true,
+  badge: true,
+  dismissOnTap: true,
+  showTime: true,
+}
 
 /** Warnings from this rank up are notified: Severe and Extreme. */
 const notifiedRank = severityRank('Severe')

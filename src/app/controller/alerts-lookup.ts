@@ -15,9 +15,8 @@ import {
 import { StatusData } from '@/app/widgets/status/status-data'
 import { warningSpan } from '@/app/widgets/status/warning-span'
 import {
-  alertGroup, alertNotificationId, rainNoticeKey, rainSoon, warningNoticeKey, warningNotices, warningThread,
+  alertChannel, alertGroup, alertNotificationId, rainNoticeKey, rainSoon, warningNoticeKey, warningNotices, warningThread,
 } from '@/notifications/alert-rules'
-import type { NotificationChannel } from '@/platform/types'
 import { withValues } from '@/translation/placeholders'
 import { tr } from '@/translation/translation'
 import { zoneWallMs } from '@/utils/zone-clock'
@@ -35,17 +34,6 @@ export interface WarningsPlace {
   name: string
   /** The main place; the saved cities are notified only when the setting says so. */
   main: boolean
-}
-
-/** The alerts' channel: they come when they matter, so they may sound. */
-export const alertChannel: NotificationChannel = {
-  id: 'VantleAlerts',
-  name: 'Alerts',
-  sound: true,
-  vibration: true,
-  badge: true,
-  dismissOnTap: true,
-  showTime: true,
 }
 
 /** The client handed in, or one that asks through the forecast client's fetch and time-out; none beside a stand-in. */
@@ -99,7 +87,8 @@ async function storeAnswer(
     const stored = await recordOf(store, place)
     // The place went, or its source changed, while the answer came: it is not this place's any more.
     if (stored?.id === undefined || stored.source !== source) return []
-    await store.warnings.update(stored.id, { warnings, timestamp: now })
+    // A whole record, not a modify: the store library clones what it modifies, which a replaced `Date` (a test's clock) spoils.
+    await store.warnings.put({ ...stored, warnings, timestamp: now })
     const keys = warnings.flatMap((w) => [w.id, ...(w.references ?? [])].map((id) => warningNoticeKey(source, id)))
     const byKey = (await store.alertNotices.bulkGet(keys)).filter((note) => note !== undefined)
     const byThread = await store.alertNotices.where('thread').anyOf(warnings.map((w) => warningThread(source, w))).toArray()
@@ -141,12 +130,11 @@ async function notifyWarnings(
 async function tidy(store: VantleStore, now: Date): Promise<void> {
   await store.transaction('rw', [store.warnings, store.alertNotices, store.locationCache, store.weatherCard], async () => {
     const places: { lat?: number; lon?: number }[] = [...(await store.locationCache.toArray()), ...(await store.weatherCard.toArray())]
-    await store.warnings.filter((record) => !places.some((place) => isWarningsOf(record, place))).delete()
-    await store.warnings
-      .filter((record) => record.warnings.some((warning) => !isCurrent(warning, now)))
-      .modify((record) => {
-        record.warnings = record.warnings.filter((warning) => isCurrent(warning, now))
-      })
+    const records = await store.warnings.toArray()
+    const gone = records.filter((record) => !places.some((place) => isWarningsOf(record, place)))
+    await store.warnings.bulkDelete(gone.flatMap((record) => (record.id === undefined ? [] : [record.id])))
+    const ranOut = records.filter((record) => !gone.includes(record) && record.warnings.some((warning) => !isCurrent(warning, now)))
+    await store.warnings.bulkPut(ranOut.map((record) => ({ ...record, warnings: record.warnings.filter((warning) => isCurrent(warning, now)) })))
     await store.alertNotices.where('until').below(new Date(now.getTime() - noteKeptMs)).delete()
   })
 }
