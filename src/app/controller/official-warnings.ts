@@ -19,6 +19,8 @@ export class OfficialWarnings {
   readonly records = shallowRef<readonly PlaceWarnings[]>([])
   /** Settles when the lookups started so far are over, whatever came of them. */
   settled: Promise<void> = Promise.resolve()
+  /** The lookups and alerts in the order they were started. */
+  private chain: Promise<void> = Promise.resolve()
 
   constructor(
     private readonly context: ControllerContext,
@@ -53,8 +55,6 @@ export class OfficialWarnings {
     const { context } = this
     return this.after(async () => (await lookupFeatures()).noticeRainSoon(context, record, placeName), 'noticing rain soon', 0)
   }
-
-  private chain: Promise<void> = Promise.resolve()
 
   /** Runs `step` after the ones before it (and the delay), reporting its failure; the answer settles when it is over. */
   private after(step: () => Promise<void>, what: string, delayMs = this.delayMs()): Promise<void> {
