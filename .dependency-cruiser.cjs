@@ -32,7 +32,7 @@ module.exports = {
       from: { path: `${app}api/` },
       to: {
         path: ['^src/', '^node_modules/vue/', '^node_modules/@vueuse/', '^node_modules/dexie/'],
-        pathNot: [`${app}api/`, `${app}data/(settings|weather|minutely|air-quality)\\.ts$`, '^src/utils/', '^src/platform/types\\.ts$'],
+        pathNot: [`${app}api/`, `${app}data/(settings|weather|minutely|air-quality|warnings)\\.ts$`, '^src/utils/', '^src/platform/types\\.ts$'],
       },
     },
     {

@@ -112,11 +112,12 @@ export default defineConfig({
                   'theme/(theme-mode|media-preferences)|app/shell/first-frame-handoff)\\.ts|vite/preload-helper',
               ),
             },
+            // A warning's time texts are no part of a frame: they load with the banner.
             {
               name: 'first-frame',
               test: new RegExp(
                 'src/(first-frame/(first-frame|paint-first-screen)\\.ts|utils/(number-text|local-date-time|date-format)\\.ts|app/controller/(selection|forecast-coverage)\\.ts|' +
-                  'app/widgets/(status/(?!picture-url)|shown-value\\.ts)|app/data/(first-screen|settings)\\.ts|home-widget/widget-keys\\.ts|' +
+                  'app/widgets/(status/(?!picture-url|warning-span)|shown-value\\.ts)|app/data/(first-screen|settings)\\.ts|home-widget/widget-keys\\.ts|' +
                   'app/views/(weather-now-view|home-bar-view|place-title|place-name)\\.ts)',
               ),
             },

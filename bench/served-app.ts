@@ -3,6 +3,7 @@
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { chromium, devices, type BrowserContext } from '@playwright/test'
 import { build, type BuildOptions, type Plugin } from 'vite'
+import { doubleHosts } from '../tools/double-hosts'
 import { startDouble } from '../tools/open-meteo-double/server'
 
 export interface ServedApp {
@@ -49,7 +50,7 @@ export interface ServeOptions {
 /** Builds into `outDir`, serves it on `port`; stops both on exit. */
 export async function serveApp(port: number, outDir: string, options: ServeOptions = {}): Promise<ServedApp> {
   const double = await startDouble({ port: 0 })
-  const env = { ...process.env, VITE_FORECAST_HOST: double.url, VITE_GEOCODING_HOST: double.url, VITE_AIR_QUALITY_HOST: double.url, VANTLE_OUT_DIR: outDir }
+  const env = { ...process.env, ...doubleHosts(double.url), VANTLE_OUT_DIR: outDir }
   Object.assign(process.env, env)
   try {
     await build({ configFile: 'vite.config.ts', logLevel: 'warn', plugins: options.plugins, build: { ...options.build, outDir } })

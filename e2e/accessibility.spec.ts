@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { axeResults } from './support/axe'
-import { resetDouble } from './support/double'
+import { resetDouble, setFaults } from './support/double'
 import { startAt, tokyo } from './support/app'
 import { seedPlace } from './support/store'
 import {
@@ -111,6 +111,28 @@ for (const look of ['light', 'dark'] as const) {
       await expect(page.getByTestId('search-suggestion').first()).toBeVisible()
       await audit(page, findings, 'title search with suggestions')
 
+      expect(findings).toEqual({})
+    })
+
+    test('a warning banner of every severity and the warnings page leave no serious finding', async ({ page }) => {
+      const findings: Record<string, string[]> = {}
+      // Near Miami the double answers a Severe warning; the knob gives the others.
+      await startAt(page, { city: 'Miami', district: 'Florida', lat: 25.77427, lon: -80.19366 })
+      await expect(page.getByTestId('warning-banner')).toBeVisible()
+      await audit(page, findings, 'severe banner')
+      await page.getByTestId('warning-banner').tap()
+      await expect(page.getByTestId('warning-entry')).toBeVisible()
+      await pushedPageAtRest(page)
+      await audit(page, findings, 'warnings page')
+      // Another place each: its warnings are asked at once.
+      const places = { moderate: { city: 'Chicago', district: 'Illinois', lat: 41.85003, lon: -87.65005 }, extreme: { city: 'Denver', district: 'Colorado', lat: 39.73915, lon: -104.9847 } }
+      for (const [scenario, place] of Object.entries(places)) {
+        await resetDouble()
+        await setFaults({ path: '/alerts/active', warnings: scenario })
+        await startAt(page, place)
+        await expect(page.getByTestId('warning-banner')).toContainText(scenario === 'extreme' ? 'Extreme' : 'Moderate')
+        await audit(page, findings, `${scenario} banner`)
+      }
       expect(findings).toEqual({})
     })
 

@@ -126,6 +126,24 @@ for (const language of ['de_DE', 'ru_RU', 'fa_IR', 'ur_PK', 'bn_IN', 'hi_IN', 'k
   })
 }
 
+for (const language of ['de_DE', 'fa_IR']) {
+  test(`at 360 px in ${language} no text of a warning is cut, on the banner or the warnings page`, async ({ page }) => {
+    // Near Miami the double answers a warning.
+    await startAt(page, { city: 'Miami', district: 'Florida', lat: 25.77427, lon: -80.19366 }, { language })
+    await expect(page.getByTestId('warning-banner')).toBeVisible()
+    const found = { banner: await cutTexts(page.getByTestId('warning-banner')), page: [] as string[] }
+    await page.getByTestId('warning-banner').tap()
+    found.page = await cutTexts(await pushedPageAtRest(page))
+    expect(found).toEqual({ banner: [], page: [] })
+  })
+
+  test(`at 360 px in ${language} the line that no warnings are available is not cut`, async ({ page }) => {
+    await startAt(page, longPlace, { language })
+    await expect(page.getByTestId('warnings-unavailable')).toBeVisible()
+    expect(await cutTexts(page.getByTestId('warnings-unavailable'))).toEqual([])
+  })
+}
+
 interface ValueFit {
   value: string
   room: number

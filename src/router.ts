@@ -3,6 +3,7 @@ import {
   createRouter, createWebHistory, type RouteLocationNormalizedLoaded, type Router, type RouteRecordRaw, type RouterHistory,
 } from 'vue-router'
 import { app } from '@/globals'
+import { warningsOf, type PlaceWarnings } from '@/app/data/warnings'
 import { mainWeatherToMap, weatherCardFromMap, type MainWeatherCache, type WeatherCard } from '@/app/data/weather'
 import { firstScreen, type FirstScreen } from '@/app-state'
 import { registry } from '@/app/controller/registry'
@@ -27,6 +28,7 @@ const PicturesPage = () => import('@/app/modules/dev/PicturesPage.vue')
 const WeatherMore = defineAsyncComponent(() => import('@/app/modules/daily/WeatherMore.vue'))
 const InfoDailyCard = defineAsyncComponent(() => import('@/app/modules/daily/InfoDailyCard.vue'))
 const InfoWeatherCard = defineAsyncComponent(() => import('@/app/modules/cards/InfoWeatherCard.vue'))
+const WarningsPage = defineAsyncComponent(() => import('@/app/modules/warnings/WarningsPage.vue'))
 const ChooserPage = defineAsyncComponent(SelectGeolocation)
 const AirQualityPage = defineAsyncComponent(() => import('@/app/modules/air/AirQualityPage.vue'))
 
@@ -51,6 +53,11 @@ function mainCard(): WeatherCard {
 function cityCard(route: RouteLocationNormalizedLoaded): WeatherCard | undefined {
   const id = Number(route.params.id)
   return controller().weatherCards.value.find((card) => card.id === id)
+}
+
+/** The warnings of a place, as the controller holds them. */
+function warningsAt(place: { lat?: number; lon?: number } | undefined): PlaceWarnings | undefined {
+  return place ? warningsOf(controller().warnings.value, place) : undefined
 }
 
 function dayParam(route: RouteLocationNormalizedLoaded): number {
@@ -93,10 +100,12 @@ export const routes: RouteRecordRaw[] = [
       layer('place', 'chooser', ChooserPage, () => ({ isStart: false })),
       ...dailyPages('main', () => mainCard()),
       layer('air', 'main-air', AirQualityPage, () => ({ place: controller().location.value })),
+      layer('warnings', 'main-warnings', WarningsPage, () => ({ record: warningsAt(controller().location.value) })),
       {
         ...layer('city/:id(\\d+)', 'city', InfoWeatherCard, (route) => ({ card: cityCard(route) }), [
           ...dailyPages('city', cityCard),
           layer('air', 'city-air', AirQualityPage, (route) => ({ place: cityCard(route) })),
+          layer('warnings', 'city-warnings', WarningsPage, (route) => ({ record: warningsAt(cityCard(route)) })),
         ]),
         beforeEnter: cityExists,
       },

@@ -2,23 +2,21 @@
 // goes wherever the build is served from.
 import { randomBytes } from 'node:crypto'
 import type { Plugin } from 'vite'
-import { hostsOf } from '../src/app/api/hosts.ts'
+import { hostsOf, type Hosts } from '../src/app/api/hosts.ts'
 
-export interface PolicyInputs {
-  forecastHost: string
-  geocodingHost: string
-  airQualityHost: string
+export interface PolicyInputs extends Hosts {
   /** Allows the one style element that the toolkit's theme writes at run time. */
   styleNonce: string
 }
 
 /**
  * Scripts and styles from the app itself (and the theme's style element by its nonce), requests to
- * the app and the Open-Meteo services only, pictures from the app or inline data, no frames, no
- * plugins. The app's own origin serves the offline place names and the service worker.
+ * the app and its services only (the forecast, the search, the air quality and the two warning services), pictures
+ * from the app or inline data, no frames, no plugins. The app's own origin serves the offline place
+ * names and the service worker.
  */
-export function contentSecurityPolicy({ forecastHost, geocodingHost, airQualityHost, styleNonce }: PolicyInputs): string {
-  const services = [...new Set([forecastHost, geocodingHost, airQualityHost].map((host) => new URL(host).origin))]
+export function contentSecurityPolicy({ styleNonce, ...hosts }: PolicyInputs): string {
+  const services = [...new Set(Object.values(hosts).map((host) => new URL(host).origin))]
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -2,8 +2,10 @@
 // Options: --port N (app; or PORT=N; default 4174), --double-port N (default 8787), --out DIR (default dist-demo).
 import { spawn, spawnSync } from 'node:child_process'
 import { parseArgs } from 'node:util'
+import { doubleHosts } from './double-hosts'
 import { startDouble } from './open-meteo-double/server'
 import { chosenPort } from './port-choice'
+import { demoPlaces } from './warnings-double/scenarios'
 
 const { values } = parseArgs({
   options: {
@@ -15,7 +17,7 @@ const { values } = parseArgs({
 
 const port = chosenPort(values.port, process.env.PORT, 4174)
 const double = await startDouble({ port: Number(values['double-port']) })
-const env = { ...process.env, VITE_FORECAST_HOST: double.url, VITE_GEOCODING_HOST: double.url, VITE_AIR_QUALITY_HOST: double.url, VANTLE_OUT_DIR: values.out }
+const env = { ...process.env, ...doubleHosts(double.url), VANTLE_OUT_DIR: values.out }
 const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--bypass-lock'], { env, stdio: 'inherit' })
 if (build.status !== 0) {
   await double.close()
@@ -26,7 +28,8 @@ const preview = spawn(
   ['preview', '--outDir', values.out, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
   { env, stdio: ['ignore', 'ignore', 'inherit'] },
 )
-console.log(`forecast double on ${double.url}`)
+console.log(`forecast, air and warnings double on ${double.url}`)
+console.log(`official warnings are shown for ${demoPlaces.map((place) => place.name).join(' and ')}: choose one of them as your place or a city`)
 console.log(`Vantle (demo) on http://127.0.0.1:${port}/`)
 
 const stop = async () => {

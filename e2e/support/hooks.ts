@@ -6,6 +6,7 @@ export interface Hooks {
     getLocalImagePath(name: string): Promise<string>
     updateWidgetTextColor(text: string): Promise<boolean>
     updateWidgetBackgroundColor(text: string): Promise<boolean>
+    addCity(city: string, district: string, lat: number, lon: number): Promise<unknown>
   }
   switchNotifications(on: boolean): Promise<boolean>
 }

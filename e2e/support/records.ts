@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-export type StoreTable = 'settings' | 'mainWeatherCache' | 'locationCache' | 'weatherCard' | 'minutelyCache' | 'airQuality'
+export type StoreTable = 'settings' | 'mainWeatherCache' | 'locationCache' | 'weatherCard' | 'minutelyCache' | 'airQuality' | 'warnings' | 'alertNotices'
 
 /** Every record of one table of the app's store, read straight from IndexedDB. */
 export async function storedRecords(page: Page, table: StoreTable): Promise<Record<string, unknown>[]> {

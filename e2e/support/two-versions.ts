@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process'
 import { readFile, stat } from 'node:fs/promises'
 import { createServer, type Server } from 'node:http'
 import { extname, join, normalize } from 'node:path'
+import { doubleHosts } from '../../tools/double-hosts'
 import { doubleUrl } from './double'
 
 /**
@@ -10,7 +11,7 @@ import { doubleUrl } from './double'
  * blocking spawn: the test's open connections to the double must keep being served meanwhile.
  */
 export function buildVersion(outDir: string, version: string): Promise<void> {
-  const env = { ...process.env, VITE_FORECAST_HOST: doubleUrl, VITE_GEOCODING_HOST: doubleUrl, VITE_AIR_QUALITY_HOST: doubleUrl, VANTLE_OUT_DIR: outDir, VANTLE_VERSION: version }
+  const env = { ...process.env, ...doubleHosts(doubleUrl), VANTLE_OUT_DIR: outDir, VANTLE_VERSION: version }
   const build = spawn('node_modules/.bin/vite', ['build', '--logLevel', 'error', '--bypass-lock'], { env, stdio: 'inherit' })
   return new Promise((resolve, reject) => {
     build.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the build of ${version} failed`))))

@@ -30,6 +30,8 @@ export interface DisplayPlace {
 export interface ShownData {
   id: number
   dismissOnTap: boolean
+  /** The set it came from; absent for the main one. */
+  group?: string
 }
 
 type FullOptions = NotificationOptions & { timestamp?: number }
@@ -37,7 +39,7 @@ type FullOptions = NotificationOptions & { timestamp?: number }
 /** Title and options of one notification; `icon` and `badge` are the pictures as data, or absent. */
 export function notificationOptions(entry: QueuedNotification, icon?: string, badge?: string): { title: string; options: FullOptions } {
   const channel = entry.channel
-  const data: ShownData = { id: entry.id, dismissOnTap: channel?.dismissOnTap ?? true }
+  const data: ShownData = { id: entry.id, dismissOnTap: channel?.dismissOnTap ?? true, group: entry.group }
   const options: FullOptions = {
     body: entry.body,
     tag: `${channel?.id ?? 'notification'}-${entry.id}`,
@@ -85,8 +87,10 @@ export async function countOnBadge(surface: NotificationSurface, badge: AppBadge
   }
 }
 
-/** Takes away every shown notification of the app. */
-export async function closeShown(surface: NotificationSurface, badge: AppBadge | undefined): Promise<void> {
-  for (const shown of await surface.getNotifications()) shown.close()
+/** Takes away every shown notification of the set; those of the other sets stay. */
+export async function closeShown(surface: NotificationSurface, badge: AppBadge | undefined, group?: string): Promise<void> {
+  for (const shown of await surface.getNotifications()) {
+    if ((shown.data as Partial<ShownData> | null)?.group === group) shown.close()
+  }
   await countOnBadge(surface, badge)
 }

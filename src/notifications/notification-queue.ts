@@ -27,16 +27,20 @@ export function dueAction(at: Date, now: Date): DueAction {
 
 export interface NotificationQueue {
   add(notification: QueuedNotification): Promise<void>
-  /** The notifications still to come or still to be shown, by time; the ones too late go away. */
-  list(now: Date): Promise<QueuedNotification[]>
-  /** Takes out every notification whose time has come: the ones to show now, by time; the late ones are dropped. */
+  /** The notifications of the set still to come or still to be shown, by time; the ones too late go away, of every set. */
+  list(now: Date, group?: string): Promise<QueuedNotification[]>
+  /** Takes out every notification whose time has come, of every set: the ones to show now, by time; the late ones are dropped. */
   takeDue(now: Date): Promise<QueuedNotification[]>
-  /** The time of the next notification, if any is left. */
+  /** The time of the next notification of any set, if any is left. */
   next(): Promise<Date | undefined>
-  clear(): Promise<void>
-  /** Every pending notification gives way to `notifications`, in one transaction: no reader sees half of either set. */
-  replace(notifications: QueuedNotification[]): Promise<void>
+  /** Takes out every notification of the set. */
+  clear(group?: string): Promise<void>
+  /** Every pending notification of the set gives way to `notifications`, in one transaction: no reader sees half of either set. */
+  replace(notifications: QueuedNotification[], group?: string): Promise<void>
 }
+
+/** Whether the entry belongs to the set: absent for the main one, the forecast hours. */
+const inGroup = (entry: QueuedNotification, group: string | undefined) => entry.group === group
 
 const pending = 'pending'
 
@@ -68,9 +72,9 @@ export function notificationQueue(name: string = notificationQueueName, factory:
         store.put(notification)
         return () => undefined
       }),
-    list: async (now) => {
+    list: async (now, group) => {
       const all = await use('readwrite', (store) => sweep(store, null, (n) => dueAction(n.at, now) === 'drop'))
-      return all.filter((n) => dueAction(n.at, now) !== 'drop')
+      return all.filter((n) => dueAction(n.at, now) !== 'drop' && inGroup(n, group))
     },
     takeDue: async (now) => {
       const come = await use('readwrite', (store) => sweep(store, IDBKeyRange.upperBound(now), () => true))
@@ -85,15 +89,19 @@ export function notificationQueue(name: string = notificationQueueName, factory:
         }
         return () => at
       }),
-    clear: () =>
+    clear: (group) =>
       use('readwrite', (store) => {
-        store.clear()
+        sweep(store, null, (n) => inGroup(n, group))
         return () => undefined
       }),
-    replace: (notifications) =>
+    replace: (notifications, group) =>
       use('readwrite', (store) => {
-        store.clear()
-        for (const notification of notifications) store.put(notification)
+        const request = store.index('at').getAll()
+        // The new set goes in once the old one is out, in the same transaction.
+        request.onsuccess = () => {
+          for (const entry of request.result as QueuedNotification[]) if (inGroup(entry, group)) store.delete(entry.id)
+          for (const notification of notifications) store.put(notification)
+        }
         return () => undefined
       }),
   }

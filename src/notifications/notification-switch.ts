@@ -1,5 +1,7 @@
 import { app } from '@/globals'
+import type { Settings } from '@/app/data/settings'
 import type { MainWeatherCache } from '@/app/data/weather'
+import { alertGroup } from './alert-rules'
 import { saveSettings } from '@/app-state'
 import { reported } from '@/utils/report-error'
 
@@ -35,4 +37,21 @@ export async function notificationWindowChanged(controller: NotificationSchedule
   if (!app.settings.notifications) return
   app.notificationService.cancelAll().catch(reported('cancelling notifications'))
   await controller.notification(controller.mainWeather.value)
+}
+
+/** The switches of the alerts: severe warnings, the same for the saved cities, and rain soon. */
+export type AlertSwitch = keyof Pick<Settings, 'severeAlerts' | 'cityAlerts' | 'rainSoon'>
+
+/**
+ * An alert switch. On asks for the permission to post first; where the platform has no such request
+ * nothing is stored and the answer is false, so the switch keeps its position. Off takes the alerts
+ * away that are waiting or shown. True when the choice was stored.
+ */
+export async function switchAlerts(field: AlertSwitch, on: boolean): Promise<boolean> {
+  const service = app.notificationService
+  if (on && (await service.requestPermission()) === undefined) return false
+  app.settings[field] = on
+  await saveSettings(field)
+  if (!on) await service.cancelAll(alertGroup)
+  return true
 }

@@ -1,4 +1,4 @@
-import type { AppBadge, NotificationSurface } from './notification-display'
+import type { AppBadge } from './notification-display'
 import type { NotificationQueue } from './notification-queue'
 import type { NotificationService } from '@/platform/types'
 import { reported } from '@/utils/report-error'
@@ -14,7 +14,7 @@ export interface NotificationPlace {
   launcherIcon: string
   caches: CacheStorage
   serviceWorker?: Pick<ServiceWorkerContainer, 'getRegistration'>
-  permission?: { requestPermission(): Promise<NotificationPermission> }
+  permission?: { requestPermission(): Promise<NotificationPermission>; readonly permission?: NotificationPermission }
   badge?: AppBadge
   /** Told when the page comes back into view, where timers may have slept. */
   onVisible?(listener: () => void): void
@@ -28,6 +28,8 @@ export interface NotificationPlace {
 const longestTimerMs = 2_147_483_647
 /** Without a service worker yet (the first start) nothing can be shown; the due ones wait this long. */
 const retryMs = 60_000
+/** A worker that is still installing is active within moments: the due ones wait this long for it. */
+const activationRetryMs = 2_000
 
 /**
  * Local notifications on the web: the pending ones are kept in a database of their own and
@@ -62,7 +64,7 @@ export function webNotifications(place: NotificationPlace): NotificationService 
     }, Math.min(Math.max(ms, 0), longestTimerMs))
   }
 
-  const surface = async (): Promise<NotificationSurface | undefined> => (await place.serviceWorker?.getRegistration()) ?? undefined
+  const registration = async () => (await place.serviceWorker?.getRegistration()) ?? undefined
 
   /** Shows what is due (dropping what is more than an hour late) and sets the timer for the next one. */
   async function deliver(): Promise<void> {
@@ -73,10 +75,12 @@ export function webNotifications(place: NotificationPlace): NotificationService 
     }
     const wait = next.getTime() - now().getTime()
     if (wait > 0) return startTimer(wait)
-    const registration = await surface()
-    if (!registration) return startTimer(retryMs)
+    // Only an active worker shows a notification: one taken out before would be lost.
+    const surface = await registration()
+    if (!surface) return startTimer(retryMs)
+    if (!surface.active) return startTimer(activationRetryMs)
     const due = await (await openQueue()).takeDue(now())
-    await (await display()).showNotifications(registration, due, place)
+    await (await display()).showNotifications(surface, due, place)
     await deliver()
   }
 
@@ -88,24 +92,29 @@ export function webNotifications(place: NotificationPlace): NotificationService 
       ;(place.whenIdle ?? ((step) => setTimeout(step, 0)))(look)
       place.onVisible?.(look)
     },
-    pending: () => inOrder(async () => (await openQueue()).list(now())),
+    pending: (group) => inOrder(async () => (await openQueue()).list(now(), group)),
     schedule: (notification) =>
       inOrder(async () => {
         await (await openQueue()).add({ ...notification, smallIcon })
         await deliver()
       }),
-    replaceAll: (notifications) =>
+    replaceAll: (notifications, group) =>
       inOrder(async () => {
-        await (await openQueue()).replace(notifications.map((notification) => ({ ...notification, smallIcon })))
+        await (await openQueue()).replace(
+          notifications.map((notification) => ({ ...notification, group, smallIcon })),
+          group,
+        )
         await deliver()
       }),
-    cancelAll: () =>
+    cancelAll: (group) =>
       inOrder(async () => {
-        stopTimer()
-        await (await openQueue()).clear()
-        const registration = await surface()
-        if (registration) await (await display()).closeShown(registration, place.badge)
+        await (await openQueue()).clear(group)
+        const surface = await registration()
+        if (surface) await (await display()).closeShown(surface, place.badge, group)
+        // The other sets keep their time.
+        await deliver()
       }),
+    isPermitted: async () => place.permission?.permission === 'granted',
     requestPermission: async () => {
       if (!place.permission || !place.serviceWorker) return undefined
       // A dialog closed without an answer counts as no.

@@ -26,10 +26,11 @@ export function notificationsOnFirstUse(load: () => Promise<NotificationService>
       defaultIcon = icon
       whenIdle(() => void service().catch(reported('loading the notification service')))
     },
-    pending: async () => (await service()).pending(),
+    pending: async (group) => (await service()).pending(group),
     schedule: async (notification) => (await service()).schedule(notification),
-    replaceAll: async (notifications) => (await service()).replaceAll(notifications),
-    cancelAll: async () => (await service()).cancelAll(),
+    replaceAll: async (notifications, group) => (await service()).replaceAll(notifications, group),
+    cancelAll: async (group) => (await service()).cancelAll(group),
+    isPermitted: async () => (await service()).isPermitted(),
     requestPermission: async () => (await service()).requestPermission(),
     requestExactAlarmsPermission: async () => (await service()).requestExactAlarmsPermission(),
   }

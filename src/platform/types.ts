@@ -97,20 +97,29 @@ export interface ScheduledNotification {
   /** Address of the picture shown with it. */
   icon?: string
   channel?: NotificationChannel
+  /**
+   * The set it belongs to; absent for the main set (the forecast hours). Each set is listed,
+   * replaced and cancelled on its own, so that planning one never touches another.
+   */
+  group?: string
 }
 
+/** The operations below that take a group act on that set alone; without one, on the main set. */
 export interface NotificationService {
   initialize(defaultIcon: string): Promise<void>
-  pending(): Promise<ScheduledNotification[]>
+  pending(group?: string): Promise<ScheduledNotification[]>
+  /** Adds one notification, or replaces the pending one of the same identifier. */
   schedule(notification: ScheduledNotification): Promise<void>
   /**
-   * The scheduled notifications give way to `notifications`, in one step: however many pages or
-   * wake-ups plan at the same time, one whole set stays pending, never two halves or a set twice.
-   * Shown ones stay.
+   * The scheduled notifications of the set give way to `notifications`, in one step: however many
+   * pages or wake-ups plan at the same time, one whole set stays pending, never two halves or a set
+   * twice. Shown ones stay.
    */
-  replaceAll(notifications: ScheduledNotification[]): Promise<void>
-  /** Cancels the scheduled notifications and takes away the shown ones. */
-  cancelAll(): Promise<void>
+  replaceAll(notifications: ScheduledNotification[], group?: string): Promise<void>
+  /** Cancels the scheduled notifications of the set and takes away its shown ones. */
+  cancelAll(group?: string): Promise<void>
+  /** Whether the user has allowed notifications, without asking. */
+  isPermitted(): Promise<boolean>
   /** Yes, no, or undefined where the platform has no such request. */
   requestPermission(): Promise<boolean | undefined>
   requestExactAlarmsPermission(): Promise<boolean | undefined>

@@ -64,14 +64,17 @@ async function versionOneStore() {
 }
 
 describe('opening a store of the first version', () => {
-  it('keeps every record and every index, and adds the empty tables of the rain lookup and the air quality', async () => {
+  it('keeps every record and every index, and adds the empty tables of the rain lookup, the warnings and the air quality', async () => {
     const { name, old, settings, ids } = await versionOneStore()
     old.close()
 
     const store = openStore(name)
     await store.open()
     expect(store.verno).toBe(5)
-    expect(store.tables.map((table) => table.name).sort()).toEqual(['airQuality', 'locationCache', 'mainWeatherCache', 'minutelyCache', 'settings', 'weatherCard'])
+    expect(store.tables.map((table) => table.name).sort()).toEqual([
+      'airQuality', 'alertNotices', 'locationCache', 'mainWeatherCache', 'minutelyCache', 'settings', 'warnings', 'weatherCard',
+    ])
+    expect([await store.warnings.count(), await store.alertNotices.count()]).toEqual([0, 0])
 
     expect(await store.settings.toArray()).toEqual([{ ...settings, id: ids.settings }])
     expect(readSettings((await store.settings.get(ids.settings))!)).toMatchObject({ onboard: true, degrees: 'fahrenheit', language: 'de_DE', timeRange: 3 })
@@ -140,6 +143,56 @@ describe('opening a store whose forecasts name no units', () => {
     const store = openStore(name)
     expect((await store.mainWeatherCache.toArray()).map((f) => f.units)).toEqual([units])
     expect((await store.weatherCard.toArray()).map((c) => [c.city, c.units])).toEqual([['Oslo', named], ['Rome', units]])
+    store.close()
+  })
+})
+
+describe('opening a store of the third version', () => {
+  it('keeps every record, the rain lookup too, and finds a place\'s warnings by its coordinates', async () => {
+    const name = `upgrade-${randomUUID()}`
+    const old = new Dexie(name) as Dexie & Record<'settings' | 'mainWeatherCache' | 'locationCache' | 'weatherCard' | 'minutelyCache', Dexie.Table<object, number>>
+    old.version(1).stores({ settings: '++id', mainWeatherCache: '++id, timestamp', locationCache: '++id', weatherCard: '++id, timestamp, index' })
+    old.version(2).stores({ minutelyCache: '++id' })
+    old.version(3).stores({ weatherCard: '++id, timestamp, index, units.degrees, units.measurements' })
+    const units = { measurements: 'metric', degrees: 'celsius' }
+    const lookup = { lat: 52.52, lon: 13.41, timezone: 'Europe/Berlin', time: ['2026-12-20T09:45'], precipitation: [0.2], timestamp: new Date('2026-12-20T09:31:00Z') }
+    const kept = {
+      settings: [{ ...newSettings(), id: await old.settings.add(newSettings()) }],
+      mainWeatherCache: [{ ...forecast, units, id: await old.mainWeatherCache.add({ ...structuredClone(forecast), units }) }],
+      locationCache: [{ ...place, id: await old.locationCache.add({ ...place }) }],
+      weatherCard: [{ ...card('Oslo', 1, 0), units, id: await old.weatherCard.add({ ...card('Oslo', 1, 0), units }) }],
+      minutelyCache: [{ ...lookup, id: await old.minutelyCache.add(structuredClone(lookup)) }],
+    }
+    old.close()
+
+    const store = openStore(name)
+    for (const [table, records] of Object.entries(kept)) expect(await store.table(table).toArray()).toEqual(records)
+    await store.warnings.add({ lat: 40.7143, lon: -74.006, zone: 'America/New_York', source: 'nws', warnings: [] })
+    await store.warnings.add({ lat: 52.52, lon: 13.41, zone: 'Europe/Berlin', warnings: [] })
+    expect(await store.warnings.where('[lat+lon]').equals([52.52, 13.41]).toArray()).toMatchObject([{ zone: 'Europe/Berlin' }])
+    store.close()
+  })
+})
+
+describe('opening a store of the fifth version as the air quality laid it out, before the warnings had tables', () => {
+  it('keeps its records and adds the empty tables of the warnings', async () => {
+    const name = `upgrade-${randomUUID()}`
+    const old = new Dexie(name) as Dexie & Record<'settings' | 'airQuality', Dexie.Table<object, number>>
+    old.version(1).stores({ settings: '++id', mainWeatherCache: '++id, timestamp', locationCache: '++id', weatherCard: '++id, timestamp, index' })
+    old.version(2).stores({ minutelyCache: '++id' })
+    old.version(3).stores({ weatherCard: '++id, timestamp, index, units.degrees, units.measurements' })
+    old.version(5).stores({ airQuality: '++id, &place' })
+    const air = { ...airRecord, timestamp: new Date('2026-12-20T09:30:00Z') }
+    const ids = { settings: await old.settings.add(newSettings()), air: await old.airQuality.add(structuredClone(air)) }
+    old.close()
+
+    const store = openStore(name)
+    await store.open()
+    expect(await store.settings.toArray()).toEqual([{ ...newSettings(), id: ids.settings }])
+    expect(await store.airQuality.toArray()).toEqual([{ ...air, id: ids.air }])
+    await store.warnings.add({ lat: 52.52, lon: 13.41, zone: 'Europe/Berlin', warnings: [] })
+    await store.alertNotices.put({ key: 'rain:52.52,13.41', until: new Date('2026-12-20T10:00:00Z') })
+    expect([await store.warnings.count(), await store.alertNotices.count()]).toEqual([1, 1])
     store.close()
   })
 })

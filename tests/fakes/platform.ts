@@ -27,6 +27,8 @@ export interface FakePlatform extends Platform {
     /** The answers of the two permission requests; undefined where the platform has no such request. */
     postAnswer: boolean | undefined
     exactAlarmsAnswer: boolean | undefined
+    /** Whether notifications are allowed already, without asking. */
+    permitted: boolean
     permissionAsks: string[]
     /** Pictures copied into the temporary folder, by asset path. */
     copies: string[]
@@ -37,17 +39,19 @@ export interface FakePlatform extends Platform {
 export function fakeNotifications(state: FakePlatform['fake']): NotificationService {
   return {
     initialize: async () => {},
-    pending: async () => [...state.pending],
+    // Like the web's: each set (group) apart, the main one without a group; an identifier stands once.
+    pending: async (group) => state.pending.filter((n) => n.group === group),
     schedule: async (n) => {
-      state.pending.push(n)
+      state.pending = [...state.pending.filter((p) => p.id !== n.id), n]
     },
-    replaceAll: async (list) => {
-      state.pending = [...list]
+    replaceAll: async (list, group) => {
+      state.pending = [...state.pending.filter((n) => n.group !== group), ...list.map((n) => ({ ...n, group }))]
     },
-    cancelAll: async () => {
+    cancelAll: async (group) => {
       state.cancelAllCalls++
-      state.pending = []
+      state.pending = state.pending.filter((n) => n.group !== group)
     },
+    isPermitted: async () => state.permitted,
     requestPermission: async () => {
       state.permissionAsks.push('post')
       return state.postAnswer
@@ -80,6 +84,7 @@ export function fakePlatform(): FakePlatform {
     widgetAnswers: { save: true, update: true },
     postAnswer: true,
     exactAlarmsAnswer: true,
+    permitted: true,
     permissionAsks: [],
     copies: [],
     deviceZone: 'Europe/Berlin',

@@ -19,14 +19,15 @@ interface Shown {
 }
 
 /** A service on a fake browser: a registration that records, a clock and timers the test moves by hand. */
-async function serviceOnFakes(options: { registration?: boolean; permission?: NotificationPermission | 'absent' } = {}) {
+async function serviceOnFakes(options: { registration?: boolean | 'installing'; permission?: NotificationPermission | 'absent' } = {}) {
   const shown: Shown[] = []
   const registration = {
+    active: options.registration === 'installing' ? null : {},
     showNotification: async (title: string, opts: NotificationOptions = {}) => {
       shown.push({ title, options: opts, closed: false })
     },
     getNotifications: async () =>
-      shown.filter((n) => !n.closed).map((n) => ({ title: n.title, close: () => (n.closed = true) }) as unknown as Notification),
+      shown.filter((n) => !n.closed).map((n) => ({ title: n.title, data: n.options.data, close: () => (n.closed = true) }) as unknown as Notification),
   }
   const caches = fakeCaches()
   await (await caches.open(copyCacheName)).put(copy, pngAnswer([1, 2, 3]))
@@ -136,7 +137,7 @@ describe('the web notification service', () => {
     await queued.queue.add(note(3, 30))
     const again = webNotifications({
       scope, launcherIcon: '', caches: fakeCaches(), whenIdle: (step) => step(), queue: queued.queue, now: () => start,
-      serviceWorker: { getRegistration: async () => ({ showNotification: async (title: string) => void titles.push(title), getNotifications: async () => [] }) as unknown as ServiceWorkerRegistration },
+      serviceWorker: { getRegistration: async () => ({ active: {}, showNotification: async (title: string) => void titles.push(title), getNotifications: async () => [] }) as unknown as ServiceWorkerRegistration },
       timers: { set: () => 0, clear: () => {} },
     })
     const titles: string[] = []
@@ -150,6 +151,14 @@ describe('the web notification service', () => {
     await service.schedule(note(1, 0))
     expect((await service.pending()).map((n) => n.id)).toEqual([1])
     expect(liveTimers().map((t) => t.ms)).toEqual([60_000])
+  })
+
+  it('with a worker still installing takes nothing out, and looks again a moment later', async () => {
+    const { service, shown, liveTimers } = await serviceOnFakes({ registration: 'installing' })
+    await service.schedule(note(1, 0))
+    expect(shown).toEqual([])
+    expect((await service.pending()).map((n) => n.id)).toEqual([1])
+    expect(liveTimers().map((t) => t.ms)).toEqual([2_000])
   })
 
   it.each([
@@ -212,6 +221,49 @@ describe('two pages planning at once', () => {
       const steps = [() => pages[0].cancelAll(), () => pages[1].replaceAll(set(1000, 154))]
       await Promise.all(order === 0 ? steps.map((s) => s()) : steps.reverse().map((s) => s()))
       expect([0, 154]).toContain((await shared.list(start)).length)
+    }
+  })
+})
+
+describe('the alerts beside the forecast hours', () => {
+  const alert = (id: number, minutesFromStart: number): ScheduledNotification => ({ ...note(id, minutesFromStart), title: `alert ${id}`, group: 'alerts' })
+
+  it('are a set of their own: the forecast set is listed, replaced and cancelled without them', async () => {
+    const { service, shown, advanceTo } = await serviceOnFakes()
+    await service.schedule(alert(2 ** 31 + 1, 5))
+    await service.schedule(alert(2 ** 31 + 2, 90))
+    await service.replaceAll([note(1, 30), note(2, 60)])
+    expect((await service.pending()).map((n) => n.id)).toEqual([1, 2])
+    expect((await service.pending('alerts')).map((n) => n.id)).toEqual([2 ** 31 + 1, 2 ** 31 + 2])
+
+    await service.replaceAll([note(3, 45)])
+    await advanceTo(at(5))
+    await advanceTo(at(45))
+    expect(shown.map((n) => [n.title, n.options.data])).toEqual([
+      ['alert 2147483649', { id: 2 ** 31 + 1, dismissOnTap: true, group: 'alerts' }],
+      ['n3', { id: 3, dismissOnTap: true, group: undefined }],
+    ])
+    // The forecast's cancel takes its own pending and shown ones; the alerts stay, shown and to come.
+    await service.cancelAll()
+    expect(shown.map((n) => n.closed)).toEqual([false, true])
+    expect((await service.pending('alerts')).map((n) => n.id)).toEqual([2 ** 31 + 2])
+    await service.cancelAll('alerts')
+    expect(shown.map((n) => n.closed)).toEqual([true, true])
+    expect(await service.pending('alerts')).toEqual([])
+  })
+
+  it('keep the timer for the next alert when the forecast set is cancelled', async () => {
+    const { service, liveTimers } = await serviceOnFakes()
+    await service.schedule(alert(2 ** 31 + 1, 20))
+    await service.replaceAll([note(1, 10)])
+    await service.cancelAll()
+    expect(liveTimers().map((t) => t.ms)).toEqual([20 * minute])
+  })
+
+  it('answer whether notifications are allowed without asking', async () => {
+    for (const [permission, allowed] of [['granted', true], ['denied', false], ['default', false]] as const) {
+      const place = { scope, launcherIcon: '', caches: fakeCaches(), permission: { permission, requestPermission: async () => permission } }
+      expect(await webNotifications(place).isPermitted()).toBe(allowed)
     }
   })
 })

@@ -4,13 +4,13 @@ import { notificationsOnFirstUse, schedulerOnFirstUse } from '@/platform/on-firs
 import type { NotificationService, Scheduler } from '@/platform/types'
 
 function recordingService(calls: string[]): NotificationService {
-  const record = (name: string) => async () => void calls.push(name)
   return {
     initialize: async (icon) => void calls.push(`initialize ${icon}`),
     pending: async () => (calls.push('pending'), []),
     schedule: async (n) => void calls.push(`schedule ${n.id}`),
-    replaceAll: async (list) => void calls.push(`replaceAll ${list.length}`),
-    cancelAll: record('cancelAll'),
+    replaceAll: async (list, group) => void calls.push(`replaceAll ${list.length} ${group ?? 'main'}`),
+    cancelAll: async (group) => void calls.push(`cancelAll ${group ?? 'main'}`),
+    isPermitted: async () => (calls.push('isPermitted'), false),
     requestPermission: async () => (calls.push('requestPermission'), true),
     requestExactAlarmsPermission: async () => true,
   }
@@ -27,11 +27,16 @@ describe('platform members loaded on first use', () => {
 
     const cancelled = service.cancelAll()
     const scheduled = service.schedule({ id: 1, title: '', body: '', at: new Date() })
-    await Promise.all([cancelled, scheduled])
+    const replaced = service.replaceAll([], 'alerts')
+    const alertsCancelled = service.cancelAll('alerts')
+    await Promise.all([cancelled, scheduled, replaced, alertsCancelled])
     idle?.()
     expect(await service.requestPermission()).toBe(true)
+    expect(await service.isPermitted()).toBe(false)
     expect(loads).toBe(1)
-    expect(calls).toEqual(['initialize @mipmap/ic_launcher', 'cancelAll', 'schedule 1', 'requestPermission'])
+    expect(calls).toEqual([
+      'initialize @mipmap/ic_launcher', 'cancelAll main', 'schedule 1', 'replaceAll 0 alerts', 'cancelAll alerts', 'requestPermission', 'isPermitted',
+    ])
   })
 
   it('looks for due notifications once the page is idle', async () => {

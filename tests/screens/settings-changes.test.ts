@@ -7,6 +7,7 @@ import { saveSettings } from '@/app-state'
 import { chooseLanguage } from '@/app/modules/settings/language-change'
 import { switchLocation } from '@/app/modules/settings/location-switch'
 import { changeUnit, type Refetcher } from '@/app/modules/settings/unit-change'
+import { switchAlerts } from '@/notifications/notification-switch'
 import type { FakePlatform } from '../fakes/platform'
 import { freshApp } from './support'
 
@@ -170,5 +171,26 @@ describe('a language choice', () => {
     await chooseLanguage(locale)
     expect(app.locale.value).toEqual(locale)
     expect((await stored()).language).toBe('pt_BR')
+  })
+})
+
+describe('an alert switch', () => {
+  it.each([
+    ['on, allowed', 'severeAlerts', true, true, { stored: true, asks: ['post'] }],
+    ['on, refused (stored as chosen: the platform decides what it shows)', 'rainSoon', true, false, { stored: true, asks: ['post'] }],
+    ['on where the platform has no such request', 'cityAlerts', true, undefined, { stored: undefined, asks: ['post'] }],
+    ['off, without asking', 'severeAlerts', false, true, { stored: false, asks: [] }],
+  ] as const)('%s: stores only its own field', async (_, field, on, answer, expected) => {
+    platform.fake.postAnswer = answer
+    await expect(switchAlerts(field, on)).resolves.toBe(expected.stored !== undefined)
+    expect((await stored())[field]).toBe(expected.stored)
+    expect(platform.fake.permissionAsks).toEqual(expected.asks)
+  })
+
+  it('off takes the waiting alerts away, and leaves the forecast hours alone', async () => {
+    await platform.notifications.replaceAll([{ id: 1, title: 'Berlin: 12.0°', body: '', at: new Date(Date.now() + 3_600_000) }])
+    await platform.notifications.schedule({ id: 2 ** 31 + 5, title: 'Tornado Warning', body: '', at: new Date(), group: 'alerts' })
+    await switchAlerts('severeAlerts', false)
+    expect(platform.fake.pending.map((n) => n.id)).toEqual([1])
   })
 })

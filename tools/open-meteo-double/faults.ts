@@ -1,9 +1,15 @@
 // Test knobs that spoil the next answers on purpose; none is active unless a test sets one.
-
+import { warningScenarios, type WarningScenario } from '../warnings-double/scenarios'
 import { airKinds, type AirKind } from './air-quality'
 
+/** The two warning services' paths, answered by the warnings double on the same port. */
+export const warningPaths = ['/alerts/active', '/weatherapi/metalerts/2.0/current.json'] as const
+export type WarningPath = (typeof warningPaths)[number]
+
+export const isWarningPath = (path: string): path is WarningPath => (warningPaths as readonly string[]).includes(path)
+
 export const servicePaths = ['/v1/forecast', '/v1/search', '/v1/air-quality'] as const
-export type ServicePath = (typeof servicePaths)[number]
+export type ServicePath = (typeof servicePaths)[number] | WarningPath
 
 /**
  * The answer blocks a fault can reach into: the forecast's, the 15-minute block of a rain lookup,
@@ -19,6 +25,7 @@ export const rainPatterns = ['starting', 'now', 'stopping', 'dry'] as const
 export type RainPattern = (typeof rainPatterns)[number]
 
 export interface Fault {
+  /** Absent: the Open-Meteo services, or with `warnings` both warning services. A warning service is reached only by naming it or with `warnings`. */
   path?: ServicePath
   /**
    * True: the fault applies only to forecast requests that ask `minutely_15` (the rain of the next
@@ -58,12 +65,15 @@ export interface Fault {
   hideLength?: true
   /** Requests left before the fault drops; absent: until cleared. */
   times?: number
+  /** A warning service answers this scenario, wherever the point lies. */
+  warnings?: WarningScenario
 }
 
 const faultKeys = new Set([
   'path', 'minutely', 'rain', 'air', 'status', 'reason', 'delayMs', 'notJson', 'nullIn', 'missingKey', 'resize', 'rawIn', 'noAnswer', 'cutBody', 'resetConnection', 'probe',
-  'latitude', 'padTo', 'hideLength', 'times',
+  'latitude', 'padTo', 'hideLength', 'times', 'warnings',
 ])
+const paths: readonly string[] = [...servicePaths, ...warningPaths]
 /** Long enough for the swamping lists of a damaged answer, short enough to stay a quick answer. */
 export const maxResize = 100_000
 /** Far past any size cap a client may set, and still quick to send on one machine. */
@@ -82,7 +92,11 @@ export function readFaults(body: unknown): Fault[] | string {
     if (!isObject(fault)) return `${at} is not an object`
     const unknown = Object.keys(fault).find((key) => !faultKeys.has(key))
     if (unknown) return `${at}: unknown field '${unknown}'`
-    if (fault.path !== undefined && !(servicePaths as readonly unknown[]).includes(fault.path)) return `${at}: path must be one of ${servicePaths.map((p) => `"${p}"`).join(', ')}`
+    if (fault.path !== undefined && !paths.includes(fault.path as string)) return `${at}: path must be one of ${paths.map((p) => `"${p}"`).join(', ')}`
+    if (fault.warnings !== undefined && !(warningScenarios as readonly unknown[]).includes(fault.warnings)) {
+      return `${at}: warnings must be one of ${warningScenarios.map((w) => `"${w}"`).join(', ')}`
+    }
+    if (fault.warnings !== undefined && fault.path !== undefined && !isWarningPath(fault.path as string)) return `${at}: warnings faults belong to a warning service's path`
     if (fault.minutely !== undefined && fault.minutely !== true) return `${at}: minutely must be true`
     if (fault.minutely && fault.path === '/v1/search') return `${at}: minutely faults belong to the path "/v1/forecast"`
     if (fault.rain !== undefined && !(rainPatterns as readonly unknown[]).includes(fault.rain)) {
@@ -130,7 +144,7 @@ export function readFaults(body: unknown): Fault[] | string {
 export function takeFaults(faults: Fault[], path: string, minutely = false, probe = false, latitude?: number): Fault[] {
   const matching = faults.filter(
     (fault) =>
-      (fault.path === undefined || fault.path === path) &&
+      (fault.path === undefined ? (fault.warnings !== undefined) === isWarningPath(path) : fault.path === path) &&
       (fault.minutely === true) === minutely &&
       (fault.probe === true) === probe &&
       (fault.latitude === undefined || fault.latitude === latitude),

@@ -3,9 +3,11 @@ import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse }
 import type { AddressInfo } from 'node:net'
 import type { Answer } from './answers'
 import { airAnswer, readAirRequest } from './air-quality'
-import { readFaults, servicePaths, spoiltText, takeFaults, type Fault } from './faults'
+import { isWarningPath, readFaults, servicePaths, spoiltText, takeFaults, type Fault } from './faults'
 import { forecastAnswer, readForecastRequest } from './forecast'
 import { searchAnswer } from './search'
+import { metNorwayAnswer } from '../warnings-double/met-norway-answers'
+import { nwsAnswer } from '../warnings-double/nws-answers'
 
 export interface DoubleOptions {
   port?: number
@@ -133,14 +135,20 @@ export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDoub
 
     const params = new URLSearchParams(query)
     let answer: Answer
+    const now = pinnedNow ?? Date.now()
+    const scenario = active.find((fault) => fault.warnings !== undefined)?.warnings
     if (path === '/v1/forecast') {
       const request = readForecastRequest(params)
       const rain = active.find((fault) => fault.rain !== undefined)?.rain
-      answer = 'status' in request ? request : forecastAnswer(request, pinnedNow ?? Date.now(), rain)
+      answer = 'status' in request ? request : forecastAnswer(request, now, rain)
     } else if (path === '/v1/air-quality') {
       const request = readAirRequest(params)
       const air = active.find((fault) => fault.air !== undefined)?.air
-      answer = 'status' in request ? request : airAnswer(request, pinnedNow ?? Date.now(), air)
+      answer = 'status' in request ? request : airAnswer(request, now, air)
+    } else if (path === '/alerts/active') {
+      answer = nwsAnswer(params, now, scenario)
+    } else if (isWarningPath(path)) {
+      answer = metNorwayAnswer(params, now, scenario)
     } else {
       answer = searchAnswer(params)
     }
@@ -192,7 +200,7 @@ export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDoub
     const path = mark < 0 ? target : target.slice(0, mark)
     const query = mark < 0 ? '' : target.slice(mark + 1)
     const method = req.method ?? 'GET'
-    if (path.startsWith('/v1/')) log.push({ method, path, query })
+    if (path.startsWith('/v1/') || isWarningPath(path)) log.push({ method, path, query })
 
     if (method === 'OPTIONS') {
       res.writeHead(204, {
@@ -204,7 +212,7 @@ export async function startDouble(opts: DoubleOptions = {}): Promise<RunningDoub
       return void res.end()
     }
     if (path.startsWith('/__')) return knob(req, res, path)
-    if ((method === 'GET' || method === 'HEAD') && (servicePaths as readonly string[]).includes(path)) {
+    if ((method === 'GET' || method === 'HEAD') && ((servicePaths as readonly string[]).includes(path) || isWarningPath(path))) {
       return service(res, path, query, method === 'HEAD')
     }
     sendJson(res, failure(404, 'Not Found'))

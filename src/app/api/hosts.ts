@@ -3,12 +3,18 @@ export interface HostSettings {
   VITE_FORECAST_HOST?: string
   VITE_GEOCODING_HOST?: string
   VITE_AIR_QUALITY_HOST?: string
+  VITE_US_WARNINGS_HOST?: string
+  VITE_NORWAY_WARNINGS_HOST?: string
 }
 
 export interface Hosts {
   forecastHost: string
   geocodingHost: string
   airQualityHost: string
+  /** The National Weather Service's warnings (the United States and its territories). */
+  usWarningsHost: string
+  /** MET Norway's warnings (Norway and its waters). */
+  norwayWarningsHost: string
 }
 
 /** The hosts a build talks to: the real ones unless its settings point elsewhere (the demo and the tests use the local double). */
@@ -17,10 +23,12 @@ export function hostsOf(settings: HostSettings): Hosts {
     forecastHost: settings.VITE_FORECAST_HOST || 'https://api.open-meteo.com',
     geocodingHost: settings.VITE_GEOCODING_HOST || 'https://geocoding-api.open-meteo.com',
     airQualityHost: settings.VITE_AIR_QUALITY_HOST || 'https://air-quality-api.open-meteo.com',
+    usWarningsHost: settings.VITE_US_WARNINGS_HOST || 'https://api.weather.gov',
+    norwayWarningsHost: settings.VITE_NORWAY_WARNINGS_HOST || 'https://api.met.no',
   }
 }
 
-export const { forecastHost, geocodingHost, airQualityHost } = hostsOf(import.meta.env ?? {})
+export const { forecastHost, geocodingHost, airQualityHost, usWarningsHost, norwayWarningsHost } = hostsOf(import.meta.env ?? {})
 
 /**
  * What the reachability probe asks: the smallest request the forecast service answers with 200, so

@@ -7,6 +7,7 @@ import type { ForecastUnits } from '@/app/api/weather-api'
 import type { MinutelyClient } from '@/app/api/minutely-api'
 import { isMinutelyOf, type MinutelyCache } from '@/app/data/minutely'
 import { firstRecord } from '@/app/data/store'
+import type { PlaceWarnings } from '@/app/data/warnings'
 import { emptyRecord, type LocationCache, type MainWeatherCache } from '@/app/data/weather'
 import { failureKind, type FailureKind } from '@/app/services/failure-kind'
 import type { PeriodicTask } from '@/platform/types'
@@ -51,8 +52,15 @@ export interface MainCycleParts {
   afterWrite: () => Promise<void>
   /** Told each time a stored forecast is put on screen: the widget shows the same. */
   afterPublish: () => void
-  /** Told when a cycle stored a new forecast or kept the stored one, with the place on screen: what else is looked up there. */
-  afterCycle: (place: LocationCache) => void
+  /**
+   * Told when a cycle is over with a forecast on screen: what else is looked up at the place, asked for
+   * anew when `asked` (the cycle stored a new forecast or kept the stored one), from the store only after a failure.
+   */
+  afterCycle: (place: LocationCache, asked: boolean) => void
+  /** Told of a new rain lookup of the place on screen. */
+  nextHourLookedUp: (record: MinutelyCache) => Promise<void>
+  /** The stored warnings, read with the stored forecast at the start of a run. */
+  showStoredWarnings: (records: PlaceWarnings[]) => void
 }
 
 export class MainCycle {
@@ -126,11 +134,13 @@ export class MainCycle {
   async showStoredAtStart(): Promise<void> {
     const before = this.publications
     const store = this.parts.context.store
-    const [weather, place, lookup] = await store.transaction('r', store.mainWeatherCache, store.locationCache, store.minutelyCache, () =>
-      Promise.all([firstRecord(store.mainWeatherCache), firstRecord(store.locationCache), firstRecord(store.minutelyCache)]),
+    const tables = [store.mainWeatherCache, store.locationCache, store.minutelyCache, store.warnings]
+    const [weather, place, lookup, warnings] = await store.transaction('r', tables, () =>
+      Promise.all([firstRecord(store.mainWeatherCache), firstRecord(store.locationCache), firstRecord(store.minutelyCache), store.warnings.toArray()]),
     )
+    // The stored warnings and the place's rain lookup on the same first screen: drawn later, they would push the page down.
+    this.parts.showStoredWarnings(warnings)
     if (!weather || !place || this.publications !== before) return
-    // The place's stored rain lookup on the same first screen: drawn later, it would push the page down.
     if (lookup && isMinutelyOf(lookup, place)) this.nextHour.value = lookup
     this.publish(weather, place)
     this.shownAtStart = { weather, place }
@@ -158,6 +168,7 @@ export class MainCycle {
       this.refreshFailure.value = kind
       if (this.isLoading.value) this.loadFailure.value = kind
       this.lookUpNextHour(false, false)
+      if (!this.isLoading.value) this.parts.afterCycle(this.location.value, false)
       throw error
     }
     await this.readCache()
@@ -165,8 +176,9 @@ export class MainCycle {
     else if (end === 'position') this.refreshFailure.value = end
     if (end === 'written') this.parts.afterWrite().catch(reported('the notification check'))
     else if (end !== 'kept' && this.isLoading.value) this.loadFailure.value = end
-    this.lookUpNextHour(end === 'written' || end === 'kept', end === 'written')
-    if ((end === 'written' || end === 'kept') && !this.isLoading.value) this.parts.afterCycle(this.location.value)
+    const asked = end === 'written' || end === 'kept'
+    this.lookUpNextHour(asked, end === 'written')
+    if (!this.isLoading.value) this.parts.afterCycle(this.location.value, asked)
   }
 
   /**
@@ -190,6 +202,7 @@ export class MainCycle {
           client: minutelyClientFor(this.parts.minutely, this.parts.api),
           shown: this.nextHour,
           placeShown: () => this.location.value,
+          lookedUp: (record) => this.parts.nextHourLookedUp(record),
         }),
       )
       .catch(reported('looking up the rain of the next hours'))

@@ -30,6 +30,8 @@ export interface NextHourLookup {
   shown: ShallowRef<MinutelyCache | undefined>
   /** The place on screen when the answer comes: a later cycle may have moved on. */
   placeShown: () => LocationCache
+  /** Told of a new lookup once it is stored and shown. */
+  lookedUp?: (record: MinutelyCache) => Promise<void>
 }
 
 /** The client handed in, or one that asks where a real forecast client asks; none beside a stand-in. */
@@ -56,7 +58,7 @@ function publish(shown: ShallowRef<MinutelyCache | undefined>, record: MinutelyC
  * Runs one lookup. Its failures (the service, the answer, the store) reach the caller, which only
  * reports them: the forecast and the screens stay as they are.
  */
-export async function lookUpNextHour({ store, online, place, ask, renew, client, shown, placeShown }: NextHourLookup): Promise<void> {
+export async function lookUpNextHour({ store, online, place, ask, renew, client, shown, placeShown, lookedUp }: NextHourLookup): Promise<void> {
   // At once, before any wait: the lookup of a place no longer shown never shows beside the new one.
   if (shown.value && !isMinutelyOf(shown.value, place)) shown.value = undefined
   // The first record of each table, as the store's `firstRecord` reads it.
@@ -82,5 +84,7 @@ export async function lookUpNextHour({ store, online, place, ask, renew, client,
     fresh.id = await store.minutelyCache.add(fresh)
     return true
   })
-  if (written && isMinutelyOf(fresh, placeShown())) publish(shown, fresh)
+  if (!written || !isMinutelyOf(fresh, placeShown())) return
+  publish(shown, fresh)
+  await lookedUp?.(fresh)
 }

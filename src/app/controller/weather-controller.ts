@@ -4,8 +4,10 @@ import { unitsOf } from '@/app/data/settings'
 import type { AirQualityClient } from '@/app/api/air-quality-api'
 import type { MinutelyClient } from '@/app/api/minutely-api'
 import type { AirQualityCache } from '@/app/data/air-quality'
+import type { WarningsClient } from '@/app/api/warnings-api'
 import { WeatherAPI } from '@/app/api/weather-api'
 import type { MinutelyCache } from '@/app/data/minutely'
+import type { PlaceWarnings } from '@/app/data/warnings'
 import type { LocationCache, MainWeatherCache, WeatherCard } from '@/app/data/weather'
 import { OfflineError, type FailureKind } from '@/app/services/failure-kind'
 import { reachingFetch } from '@/app/services/reaching-fetch'
@@ -19,6 +21,8 @@ import type { HourlyScrollController } from './hourly-scroll-controller'
 import { MainCycle } from './main-cycle'
 import { MainRecords } from './main-records'
 import { NotificationsAndWidget } from './notifications-and-widget'
+import type { WarningsPlace } from './alerts-lookup'
+import { OfficialWarnings } from './official-warnings'
 import { SavedCities } from './saved-cities'
 import type { Startable } from './registry'
 
@@ -36,6 +40,8 @@ export interface WeatherControllerOptions {
   minutely?: MinutelyClient
   /** The air-quality client; without one, as for the rain lookup, one beside a `WeatherAPI` forecast client. */
   airQuality?: AirQualityClient
+  /** The warnings client; without one, as for the rain lookup, beside a `WeatherAPI` only. */
+  warnings?: WarningsClient
   /** Where the controller reads the present moment; the device clock unless given. */
   now?: () => Date
 }
@@ -63,6 +69,8 @@ export class WeatherController implements Startable {
   static widgetDelayMs = 1000
   /** How long the air lookups wait after a cycle or a city refresh: after the rain lookup. */
   static airDelayMs = 1500
+  /** How long the warnings lookup waits after a cycle or a cities refresh, for the same reason. */
+  static warningsDelayMs = 1000
 
   readonly isLoading: Ref<boolean>
   /**
@@ -98,6 +106,11 @@ export class WeatherController implements Startable {
    * (`air-quality.ts`); read at the start, brought up to date after each cycle and city refresh.
    */
   readonly airQuality: ShallowRef<ReadonlyMap<string, AirQualityCache>>
+  /**
+   * The official warnings of every stored place (the main place and the saved cities), one record
+   * each, as the store holds them; which stand now is the screens' rule (`currentWarnings`).
+   */
+  readonly warnings: ShallowRef<readonly PlaceWarnings[]>
   /** Fixed for the life of the controller: a card refreshed during the run is not stale again. */
   readonly cacheExpiry: Date
 
@@ -109,6 +122,7 @@ export class WeatherController implements Startable {
   private readonly cities: SavedCities
   private readonly device: NotificationsAndWidget
   private readonly air: AirQuality
+  private readonly alerts: OfficialWarnings
 
   constructor(options: WeatherControllerOptions = {}) {
     const api = options.api ?? WeatherController.makeApi()
@@ -118,6 +132,7 @@ export class WeatherController implements Startable {
     this.records = new MainRecords(context, units)
     this.devicePlace = new DevicePlace(context)
     this.selection = new HourSelection()
+    this.alerts = new OfficialWarnings(context, options.warnings, api, () => WeatherController.warningsDelayMs)
     this.cycle = new MainCycle({
       context,
       records: this.records,
@@ -129,10 +144,15 @@ export class WeatherController implements Startable {
       nextHourDelayMs: () => WeatherController.nextHourDelayMs,
       afterWrite: () => this.notificationCheck(),
       afterPublish: () => this.refreshWidgetSoon(),
-      afterCycle: (place) => this.air.lookUp([place]),
+      afterCycle: (place, asked) => {
+        if (asked) this.air.lookUp([place])
+        this.lookUpMainWarnings(asked)
+      },
+      nextHourLookedUp: (record) => this.alerts.rainLookedUp(record, this.mainPlaceName()),
+      showStoredWarnings: (records) => this.alerts.showStored(records),
     })
     this.cities = new SavedCities(context, api, units)
-    this.device = new NotificationsAndWidget(context, () => this.city.value || this.location.value.city || '')
+    this.device = new NotificationsAndWidget(context, () => this.mainPlaceName())
     this.air = new AirQuality(context, { given: options.airQuality, forecasts: api }, () => WeatherController.airDelayMs)
 
     const { cycle, cities, selection } = this
@@ -152,6 +172,7 @@ export class WeatherController implements Startable {
     this.dayOfNow = selection.dayOfNow
     this.hourlyScrollController = selection.hourlyScrollController
     this.airQuality = this.air.byPlace
+    this.warnings = this.alerts.records
     this.cacheExpiry = new Date(context.now().getTime() - cacheLifetimeMs)
     // The refs inside notify; the controller itself must never become a deep proxy.
     markRaw(this)
@@ -165,6 +186,11 @@ export class WeatherController implements Startable {
   /** Settles when the air lookups asked so far are over, whatever came of them. */
   get airSettled(): Promise<void> {
     return this.air.settled
+  }
+
+  /** Settles when the warnings lookups started so far are over, whatever came of them. */
+  get warningsSettled(): Promise<void> {
+    return this.alerts.settled
   }
 
   /** Start hook: run by the registry once, for the registered instance only. */
@@ -293,16 +319,24 @@ export class WeatherController implements Startable {
     this.air.lookUp([{ lat, lon }])
   }
 
-  /** Refetches the stale cards (all of them when `changeCity`), one after the other, in list order; then their air. */
+  /** Refetches the stale cards (all of them when `changeCity`), one after the other, in list order; then their air, and their warnings. */
   async updateCacheCard(changeCity: boolean): Promise<void> {
-    await this.cities.updateStale(changeCity, this.cacheExpiry)
-    this.air.lookUp(this.weatherCards.value)
+    try {
+      await this.cities.updateStale(changeCity, this.cacheExpiry)
+      this.air.lookUp(this.weatherCards.value)
+    } finally {
+      this.lookUpCityWarnings(this.weatherCards.value)
+    }
   }
 
-  /** Refetches one card and writes the new forecast into that very object, which the list holds; then its air. */
+  /** Refetches one card and writes the new forecast into that very object, which the list holds; then its air, and its warnings. */
   async updateCard(card: WeatherCard): Promise<void> {
-    await this.cities.updateCard(card)
-    this.air.lookUp([card])
+    try {
+      await this.cities.updateCard(card)
+      this.air.lookUp([card])
+    } finally {
+      this.lookUpCityWarnings([card])
+    }
   }
 
   /** Moves the card at `oldIndex` to the drop gap `newIndex` and stores every card's position. */
@@ -338,6 +372,7 @@ export class WeatherController implements Startable {
     await this.requireOnline()
     const card = await this.cities.storeNewCard(city, district, lat, lon)
     this.air.lookUp([card])
+    this.lookUpCityWarnings([card])
     return card
   }
 
@@ -351,6 +386,24 @@ export class WeatherController implements Startable {
   async refreshCity(card: WeatherCard): Promise<void> {
     await this.requireOnline()
     await this.updateCard(card)
+  }
+
+  /** The name the notifications give the main place: the one being fetched, or the stored place when this run fetched nothing. */
+  private mainPlaceName(): string {
+    return this.city.value || this.location.value.city || ''
+  }
+
+  private lookUpMainWarnings(ask: boolean): void {
+    const { lat, lon } = this.location.value
+    if (lat === undefined || lon === undefined) return
+    this.alerts.lookUp([{ lat, lon, zone: this.mainWeather.value.timezone ?? '', name: this.mainPlaceName(), main: true }], ask)
+  }
+
+  private lookUpCityWarnings(cards: WeatherCard[]): void {
+    const places: WarningsPlace[] = cards.flatMap(({ lat, lon, timezone, city, district }) =>
+      lat === undefined || lon === undefined ? [] : [{ lat, lon, zone: timezone ?? '', name: city || district || '', main: false }],
+    )
+    if (places.length > 0) this.alerts.lookUp(places, true)
   }
 
   private widgetTimer: ReturnType<typeof setTimeout> | undefined

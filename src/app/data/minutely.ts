@@ -17,6 +17,9 @@ export interface MinutelyCache {
   timestamp: Date
 }
 
+/** A step with at least this much water counts as rain: less is a trace that nobody feels. */
+export const wetMmPerStep = 0.1
+
 /** Whether the record was asked for the point of `place`. */
 export function isMinutelyOf(record: Pick<MinutelyCache, 'lat' | 'lon'>, place: { lat?: number; lon?: number }): boolean {
   return record.lat === place.lat && record.lon === place.lon

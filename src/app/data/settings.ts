@@ -52,6 +52,12 @@ export interface Settings {
    * ("birch,grass"); "" or absent: none. A text, so that two tabs compare it as a value.
    */
   pollenHint?: string
+  /** Notifications of severe and extreme warnings at the main place; absent: on where notifications are allowed. */
+  severeAlerts?: boolean
+  /** The same for the saved cities; absent: off. */
+  cityAlerts?: boolean
+  /** A notification when rain is about to start at the main place; absent: off. */
+  rainSoon?: boolean
 }
 
 type Enumerated = 'theme' | 'measurements' | 'degrees' | 'timeformat'

@@ -3,6 +3,7 @@ import { readSettings, unitsOf, type StoredSettings } from './settings'
 import { defaultStoreName } from './first-forecast'
 import type { AirQualityCache } from './air-quality'
 import type { MinutelyCache } from './minutely'
+import type { AlertNotice, PlaceWarnings } from './warnings'
 import type { LocationCache, MainWeatherCache, RecordUnits, WeatherCard } from './weather'
 
 export type VantleStore = Dexie & {
@@ -15,6 +16,10 @@ export type VantleStore = Dexie & {
   minutelyCache: Table<MinutelyCache, number>
   /** One record per place (`place`, unique): the air quality, UV and pollen of its next days. */
   airQuality: Table<AirQualityCache, number>
+  /** One record per place that was looked up: its official warnings. */
+  warnings: Table<PlaceWarnings, number>
+  /** What the alerts have notified: each warning once, each rain spell once, whichever page noticed it. */
+  alertNotices: Table<AlertNotice, string>
 }
 
 export { defaultStoreName } from './first-forecast'
@@ -46,6 +51,8 @@ export function openStore(name: string = defaultStoreName): VantleStore {
       await tx.table<MainWeatherCache, number>('mainWeatherCache').toCollection().modify(name)
       await tx.table<WeatherCard, number>('weatherCard').toCollection().modify(name)
     })
+  // Two new tables: the warnings of each place, and what the alerts have notified.
+  db.version(4).stores({ warnings: '++id, [lat+lon]', alertNotices: 'key, thread, until' })
   // The air at each place, in a table of its own: nothing stored before changes.
   db.version(5).stores({ airQuality: '++id, &place' })
   return db

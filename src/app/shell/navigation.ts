@@ -36,3 +36,10 @@ export function openAir(router: Router): Promise<unknown> {
   const name = route.name === 'home' ? 'main-air' : `${String(route.name)}-air`
   return router.push({ name, params: route.params })
 }
+
+/** The warnings of the place on the page shown now (the shell or a city's page), pushed over it. */
+export function openWarnings(router: Router): Promise<unknown> {
+  const route = router.currentRoute.value
+  const name = route.name === 'home' ? 'main-warnings' : `${String(route.name)}-warnings`
+  return router.push({ name, params: route.params })
+}

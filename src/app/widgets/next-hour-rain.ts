@@ -2,14 +2,12 @@
  * The rain of the next hours as the weather page tells it: one sentence and the steps for its bars,
  * from the stored rain lookup and the present moment. Pure; the texts come from the caller.
  */
-import type { MinutelyCache } from '@/app/data/minutely'
+import { wetMmPerStep, type MinutelyCache } from '@/app/data/minutely'
 import type { MessageKey } from '@/translation/translation'
 import { withValues } from '@/translation/placeholders'
 import { localDateTimeMs } from '@/utils/local-date-time'
 import { zoneWallMs } from '@/utils/zone-clock'
 
-/** A step with at least this much water counts as rain: less is a trace that nobody feels. */
-export const wetMmPerStep = 0.1
 /** A lookup older than this says nothing any more: rain moves on. */
 export const freshForMs = 30 * 60_000
 

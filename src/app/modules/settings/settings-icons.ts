@@ -4,8 +4,9 @@
  * the settings and do not add to the icons that the first screen loads.
  */
 export {
-  mdiBellOutline, mdiCheck, mdiChevronRight, mdiClockEnd, mdiClockStart, mdiDatabaseOutline, mdiDecimalDecrease,
-  mdiFileCertificateOutline, mdiFlower, mdiFormatColorFill, mdiFormatColorText, mdiHours24, mdiInformationOutline, mdiMapMarkerOutline,
-  mdiMenuDown, mdiMoonWaningCrescent, mdiOpenInNew, mdiPaletteOutline, mdiPaletteSwatchOutline, mdiRuler, mdiThemeLightDark,
-  mdiThermometer, mdiTimelineClockOutline, mdiToggleSwitchOutline, mdiTranslate, mdiWeatherHazy, mdiWidgetsOutline,
+  mdiAlertOutline, mdiBellOutline, mdiCheck, mdiChevronRight, mdiCityVariantOutline, mdiClockEnd, mdiClockStart, mdiDatabaseOutline,
+  mdiDecimalDecrease, mdiFileCertificateOutline, mdiFlower, mdiFormatColorFill, mdiFormatColorText, mdiHours24, mdiInformationOutline,
+  mdiMapMarkerOutline, mdiMenuDown, mdiMoonWaningCrescent, mdiOpenInNew, mdiPaletteOutline, mdiPaletteSwatchOutline, mdiRuler,
+  mdiThemeLightDark, mdiThermometer, mdiTimelineClockOutline, mdiToggleSwitchOutline, mdiTranslate, mdiWeatherHazy, mdiWeatherPouring,
+  mdiWidgetsOutline,
 } from '@mdi/js/mdi.js?settings'

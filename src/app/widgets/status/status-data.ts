@@ -84,6 +84,11 @@ export class StatusData {
     return dateFormatter.formatInZone(instant, zone, this.clock, this.languageCode)
   }
 
+  /** The abbreviated weekday of an instant on the wall clock of the zone. */
+  getWeekdayShortTz(instant: Date, zone: string): string {
+    return dateFormatter.formatInZone(instant, zone, 'E', this.languageCode)
+  }
+
   /** Hour and minute of an instant on the device's own clock (when a forecast was fetched). */
   getDeviceTime(instant: Date): string {
     return dateFormatter.formatDeviceDate(instant, this.clock, this.languageCode)
