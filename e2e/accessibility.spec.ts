@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
-import { axeResults } from './support/axe'
+import { axeResults, axeSource } from './support/axe'
 import { resetDouble, setFaults } from './support/double'
 import { startAt, tokyo } from './support/app'
 import { seedPlace } from './support/store'
@@ -169,6 +169,31 @@ for (const look of ['light', 'dark'] as const) {
       expect(findings).toEqual({})
     })
 
+    test('the empty cities tab and the add-city sheet opened from it leave no serious finding', async ({ page }) => {
+      const findings: Record<string, string[]> = {}
+      await startAt(page, tokyo)
+      await openTab(page, 'cities')
+      await expect(page.getByTestId('cities-empty')).toBeVisible()
+      await audit(page, findings, 'empty cities tab')
+
+      await page.getByTestId('add-city').getByRole('button').tap()
+      await expect(page.getByTestId('create-sheet')).toBeVisible()
+      await audit(page, findings, 'add-city sheet over the empty cities tab')
+      expect(findings).toEqual({})
+    })
+
+    test('the placeholders while the first forecast comes leave no serious finding', async ({ page }) => {
+      const findings: Record<string, string[]> = {}
+      await page.goto('/')
+      await seedPlace(page, tokyo)
+      await setFaults({ path: '/v1/forecast', delayMs: 3000, times: 1 })
+      await page.goto('/')
+      await expect(page.locator('.weather-page__column[aria-busy="true"]')).toBeVisible()
+      await audit(page, findings, 'weather page loading')
+      await expect(page.getByTestId('now-temp')).toBeVisible({ timeout: 10_000 })
+      expect(findings).toEqual({})
+    })
+
     test('the settings tab and each of its sheets leave no serious finding', async ({ page }) => {
       const findings: Record<string, string[]> = {}
       await startAt(page, tokyo)
@@ -220,4 +245,33 @@ test('the all-black look colours the browser bar black and leaves no finding on 
   await openHourlyDetails(page)
   await audit(page, findings, 'weather page, all black')
   expect(findings).toEqual({})
+})
+
+test('the first frame\'s hand-off to the app leaves no serious finding at any moment', async ({ page }) => {
+  await startAt(page, tokyo)
+  // A slow phone: the hand-off takes long enough to be audited again and again while it runs.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 })
+  await page.addInitScript(axeSource)
+  await page.reload()
+  const samples: { frame: boolean; found: string[] }[] = []
+  for (let i = 0; i < 60; i++) {
+    const sample = await page.evaluate(async () => {
+      const auditor = (window as Window & { axe?: typeof import('axe-core') }).axe
+      if (!auditor || !document.querySelector('.home-page')) return undefined
+      const frame = document.getElementById('first-frame') !== null
+      const { violations } = await auditor.run(document)
+      const found = violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`))
+      return { frame, found }
+    })
+    if (sample) samples.push(sample)
+    if (sample && !sample.frame && samples.some((s) => s.frame)) break
+    await page.waitForTimeout(20)
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  // The app was audited while the first frame still lay over it, and after.
+  expect(samples.some((s) => s.frame)).toBe(true)
+  expect(samples.flatMap((s) => s.found)).toEqual([])
 })

@@ -114,6 +114,25 @@ test('the back key closes each settings sheet, its drop-down and its pickers, th
   await backLeaves(page)
 })
 
+test("the back key closes a city's actions menu, and then the delete dialog its Delete opened, each alone", async ({ page }) => {
+  await startWithCity(page)
+  await openTab(page, 'cities')
+  await page.getByTestId('city-actions').tap()
+  await expect(page.getByTestId('city-delete')).toBeVisible()
+  await back(page)
+  await expect(page.getByTestId('city-delete')).toBeHidden()
+  await tabAtRest(page, 'cities')
+
+  await page.getByTestId('city-actions').tap()
+  await page.getByTestId('city-delete').tap()
+  await expect(page.getByTestId('delete-dialog')).toBeVisible()
+  await back(page)
+  await expect(page.getByTestId('delete-dialog')).toBeHidden()
+  await expect(page.getByTestId('city-entry')).toHaveCount(1)
+  await noOverlay(page)
+  await tabAtRest(page, 'cities')
+})
+
 test('the back key closes the add-city sheet and its suggestions, a city page and the delete dialog, each alone', async ({ page }) => {
   await startWithCity(page)
   await openTab(page, 'cities')

@@ -267,7 +267,9 @@ test('a finger on an hour while the city page still slides in selects that hour 
   const cityPage = page.getByTestId('city-page')
   await expect(cityPage).toBeVisible()
   expect(await page.evaluate(() => document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === 'running'))).toBe(true)
-  const tile = cityPage.locator('[data-testid="hour-tile"]').nth(3)
+  // The strip opens at the present hour: the tile two hours on is in view.
+  const present = Number(await cityPage.locator('[data-testid="hour-tile"][aria-pressed="true"]').getAttribute('data-index'))
+  const tile = cityPage.locator(`[data-testid="hour-tile"][data-index="${present + 2}"]`)
   const box = (await tile.boundingBox())!
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await expect(tile).toHaveAttribute('aria-pressed', 'true')

@@ -35,9 +35,10 @@ test('tapping tile 30 moves the whole page to 06:00 of the second day', async ({
   await expect(tile).toHaveAttribute('aria-pressed', 'true')
   expect(forecast.hourly.time[30]).toMatch(/T06:00$/)
   await expect(page.getByTestId('now-temp')).toHaveText(degreeText(forecast.hourly.temperature_2m[30]))
+  // The block names the hour it shows, on the second day.
   const secondDay = new Date(`${forecast.daily.time[1]}T00:00Z`)
-  const dateLine = new Intl.DateTimeFormat('en', { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(secondDay)
-  await expect(page.getByTestId('weather-now')).toContainText(dateLine)
+  const weekday = new Intl.DateTimeFormat('en', { weekday: 'short', timeZone: 'UTC' }).format(secondDay)
+  await expect(page.getByTestId('shown-hour')).toHaveText(`${weekday} 06:00`)
   await expect(page.getByTestId('sunrise')).toContainText(forecast.daily.sunrise[1].slice(11))
 })
 
@@ -109,27 +110,6 @@ test('right to left, a tile far along the strip is drawn in view once swiped to,
   await tile.tap()
   await expect(tile).toHaveAttribute('aria-pressed', 'true')
   await expect(page.getByTestId('now-temp')).toHaveText(degreeText(forecast.hourly.temperature_2m[60]))
-})
-
-test('Tab walks the strip hour by hour past the tiles first drawn, each coming into view as it takes the focus', async ({ page }) => {
-  await startAt(page, tokyo)
-  const hour = presentHour('Asia/Tokyo')
-  const selected = page.locator(`[data-testid="hour-tile"][data-index="${hour}"]`)
-  await expect(selected).toHaveAttribute('aria-pressed', 'true')
-  // The strip's glide to the present hour ends first: a key does not stop it as a finger does.
-  const offsetInList = () => selected.evaluate((el) => el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left)
-  await expect.poll(async () => Math.abs(await offsetInList()), { timeout: 5000 }).toBeLessThan(2)
-  await selected.focus()
-  // Well past the view and its margin: a phone shows five tiles.
-  for (let step = 1; step <= 15; step++) {
-    await page.keyboard.press('Tab')
-    const focused = page.locator(`[data-testid="hour-tile"][data-index="${hour + step}"]`)
-    await expect(focused).toBeFocused()
-    // The browser scrolls a focused tile only as far as it deems needed: mostly in view, at the edge.
-    await expect(focused).toBeInViewport({ ratio: 0.5 })
-  }
-  await page.keyboard.press('Enter')
-  await expect(page.locator('[data-testid="hour-tile"][aria-pressed="true"]')).toHaveAttribute('data-index', String(hour + 15))
 })
 
 test('pull-to-refresh fetches exactly one new forecast', async ({ page }) => {

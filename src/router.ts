@@ -12,6 +12,7 @@ import HomePage from '@/app/modules/home/HomePage.vue'
 import PageLayer from '@/app/shell/PageLayer.vue'
 import { layerMark } from '@/app/shell/back-layers'
 import { noteAskedScreen, sessionMemory, takeAskedScreen } from '@/app/shell/asked-screen'
+import { noteFocusBeforeNavigation } from '@/app/shell/focus-return'
 import { reported } from '@/utils/report-error'
 
 /** The route of each screen the first-screen rule can choose. */
@@ -121,6 +122,7 @@ export function createAppRouter(history: RouterHistory = createWebHistory(import
   let ruleApplied = false
   router.beforeEach((to) => {
     noteAskedScreen(to.fullPath)
+    noteFocusBeforeNavigation()
     if (ruleApplied) return true
     ruleApplied = true
     if (to.meta.dev === true) return true

@@ -142,7 +142,7 @@ describe('the tables', () => {
       'ru_RU', 'en_US', 'fr_FR', 'fa_IR', 'it_IT', 'de_DE', 'tr_TR', 'pt_BR', 'es_ES', 'sk_SK', 'nl_NL', 'hi_IN',
       'ro_RO', 'zh_CN', 'zh_TW', 'pl_PL', 'ur_PK', 'cs_CZ', 'ka_GE', 'bn_IN', 'ga_IE', 'hu_HU', 'da_DK', 'ko_KR',
     ])
-    expect(Object.keys(table('en_US'))).toHaveLength(237)
+    expect(Object.keys(table('en_US'))).toHaveLength(242)
   })
 
   it.each(Object.keys(Translation.keys).filter((tag) => tag !== 'en_US'))('%s has the English keys, or leaves out only allowed ones', (tag) => {

@@ -9,6 +9,9 @@ declare global {
   }
 }
 
+/** axe-core's source, for `addInitScript`: an audit from the page's first moments on. */
+export const axeSource = axe.source
+
 /** Every rule axe runs by default, over the whole document (the app has no frames). */
 export async function axeResults(page: Page): Promise<axe.AxeResults> {
   await page.evaluate(axe.source)

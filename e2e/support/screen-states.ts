@@ -5,6 +5,7 @@ import { startAt, tokyo } from './app'
 import {
   closeSheet, lisbon, openHourlyDetails, openSheet, openTab, pushedPageAtRest, seedCities, swipeTowardsStart, type SettingsSheet,
 } from './screens'
+import { swipedToTile } from './strip'
 
 /** Called in each state with its name; the state stands (overlays and pages have come to rest). */
 export type Visit = (state: string) => Promise<void>
@@ -36,7 +37,8 @@ async function noOverlay(page: Page): Promise<void> {
 
 /**
  * Walks the first run (onboarding, the chooser), then the home shell on a stored place with one
- * saved city: the weather tab and what it opens, the cities tab and what it opens, the settings tab
+ * saved city: the weather tab (at the present hour and at another) and what it opens, the cities tab,
+ * a city's actions and what the tab opens, the settings tab
  * with each sheet, drop-down and dialog. The device has no location service, so that the settings'
  * location switch shows its dialog.
  */
@@ -68,6 +70,9 @@ export async function visitEveryState(page: Page, visit: Visit): Promise<void> {
   await visit('weather page')
   await openHourlyDetails(page)
   await visit('weather page with details open')
+  await (await swipedToTile(page, 30)).tap()
+  await expect(page.getByTestId('shown-hour')).toBeVisible()
+  await visit('weather page at another hour, with "Now"')
 
   const row = page.locator('[data-testid="daily-row"][data-index="2"]')
   await row.scrollIntoViewIfNeeded()
@@ -120,6 +125,13 @@ export async function visitEveryState(page: Page, visit: Visit): Promise<void> {
   await page.getByTestId('create-close').tap()
   await expect(page.getByTestId('create-sheet')).toBeHidden()
   await noOverlay(page)
+
+  await page.getByTestId('city-actions').tap()
+  await expect(page.getByTestId('city-delete')).toBeVisible()
+  await atRest(page)
+  await visit('city actions')
+  await page.keyboard.press('Escape')
+  await expect(page.getByTestId('city-delete')).toBeHidden()
 
   await swipeTowardsStart(page, page.getByTestId('city-entry'))
   await expect(page.getByTestId('delete-dialog')).toBeVisible()

@@ -113,9 +113,12 @@ describe('the cycle for a given place', () => {
     const scroll = vi.spyOn(controller.hourlyScrollController, 'scrollTo').mockImplementation(async () => {
       scrolledAt = performance.now()
     })
+    const openAt = vi.spyOn(controller.hourlyScrollController, 'openAt')
     await controller.getLocation(berlin.district, berlin.city, berlin.lat, berlin.lon)
     const publishedAt = performance.now()
     expect(scroll).not.toHaveBeenCalled()
+    // A strip drawn before the scroll opens at the present hour: it has nothing to glide from.
+    expect(openAt).toHaveBeenCalledWith(13)
     const { forecasts, places } = await stored()
     expect(forecasts).toHaveLength(1)
     expect(places).toEqual([{ id: places[0].id, ...{ lat: 52.52, lon: 13.41, city: 'Berlin', district: 'Land Berlin' } }])

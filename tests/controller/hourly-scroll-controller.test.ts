@@ -64,12 +64,18 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+/** A strip attached and already showing its hours (at the first tile): a scroll now glides. */
+function shown(handle: HourlyScrollController, list: HTMLElement): HTMLElement {
+  handle.attach(list)
+  handle.openAt(0)
+  return list
+}
+
 describe('hourly scroll controller', () => {
   it('brings the tile to the leading edge in 2 s along an ease-in-out cubic curve', async () => {
     const frames = manualFrames()
     const handle = new HourlyScrollController(frames.env)
-    const list = strip()
-    handle.attach(list)
+    const list = shown(handle, strip())
     let done = false
     const moving = handle.scrollTo(3).then(() => {
       done = true
@@ -93,8 +99,7 @@ describe('hourly scroll controller', () => {
   ])('%s: tile %i ends at offset %i', async (_, rightToLeft, index, offset) => {
     const frames = manualFrames({ rightToLeft })
     const handle = new HourlyScrollController(frames.env)
-    const list = strip({ rightToLeft })
-    handle.attach(list)
+    const list = shown(handle, strip({ rightToLeft }))
     const moving = handle.scrollTo(index)
     frames.run(0)
     frames.run(2000)
@@ -110,8 +115,7 @@ describe('hourly scroll controller', () => {
   it('jumps when the user prefers reduced motion', async () => {
     const frames = manualFrames({ reducedMotion: true })
     const handle = new HourlyScrollController(frames.env)
-    const list = strip()
-    handle.attach(list)
+    const list = shown(handle, strip())
     await handle.scrollTo(4)
     expect(list.scrollLeft).toBe(400)
     expect(frames.requested).toBe(0)
@@ -131,7 +135,7 @@ describe('hourly scroll controller', () => {
     const frames = manualFrames()
     const handle = new HourlyScrollController(frames.env)
     const list = strip()
-    if (attach) handle.attach(list)
+    if (attach) shown(handle, list)
     change(list, handle)
     await handle.scrollTo(3)
     expect(frames.requested).toBe(0)
@@ -141,8 +145,7 @@ describe('hourly scroll controller', () => {
   it('stops when a finger touches the strip, and when a new scroll starts', async () => {
     const frames = manualFrames()
     const handle = new HourlyScrollController(frames.env)
-    const list = strip()
-    handle.attach(list)
+    const list = shown(handle, strip())
     const first = handle.scrollTo(3)
     frames.run(0)
     frames.run(1000)
@@ -160,5 +163,86 @@ describe('hourly scroll controller', () => {
     frames.run(5000)
     await third
     expect(list.scrollLeft).toBe(100)
+  })
+
+  describe('a strip just drawn opens at its tile without a glide', () => {
+    it.each([
+      ['asked before the strip is drawn', (handle: HourlyScrollController, list: HTMLElement) => {
+        handle.openAt(4)
+        handle.attach(list)
+      }],
+      ['asked once it is drawn', (handle: HourlyScrollController, list: HTMLElement) => {
+        handle.attach(list)
+        handle.openAt(4)
+      }],
+      ['scrolled to before the strip is drawn', (handle: HourlyScrollController, list: HTMLElement) => {
+        void handle.scrollTo(4)
+        handle.attach(list)
+      }],
+      ['scrolled to once it is drawn, before it showed any tile', (handle: HourlyScrollController, list: HTMLElement) => {
+        handle.attach(list)
+        void handle.scrollTo(4)
+      }],
+      ['drawn again, with the tile asked while it was away', (handle: HourlyScrollController, list: HTMLElement) => {
+        shown(handle, list)
+        handle.detach()
+        handle.openAt(4)
+        handle.attach(list)
+      }],
+    ])('%s', (_, steps) => {
+      const frames = manualFrames()
+      const handle = new HourlyScrollController(frames.env)
+      const list = strip()
+      steps(handle, list)
+      expect(list.scrollLeft).toBe(400)
+      expect(frames.requested).toBe(0)
+    })
+
+    it('right to left, at its negative offset', () => {
+      const frames = manualFrames({ rightToLeft: true })
+      const handle = new HourlyScrollController(frames.env)
+      handle.openAt(2)
+      const list = strip({ rightToLeft: true })
+      handle.attach(list)
+      expect(list.scrollLeft).toBe(-200)
+    })
+
+    it('leaves a strip that already shows its hours where it is: the scroll that follows glides', async () => {
+      const frames = manualFrames()
+      const handle = new HourlyScrollController(frames.env)
+      const list = shown(handle, strip())
+      handle.openAt(4)
+      expect(list.scrollLeft).toBe(0)
+      const moving = handle.scrollTo(4)
+      frames.run(0)
+      frames.run(1000)
+      expect(list.scrollLeft).toBeCloseTo(200)
+      frames.run(2000)
+      await moving
+      expect(list.scrollLeft).toBe(400)
+    })
+
+    it('glides once a finger has moved the strip', () => {
+      const frames = manualFrames()
+      const handle = new HourlyScrollController(frames.env)
+      const list = strip()
+      handle.attach(list)
+      list.dispatchEvent(new Event('touchstart'))
+      void handle.scrollTo(3)
+      expect(frames.requested).toBe(1)
+      expect(list.scrollLeft).toBe(0)
+    })
+
+    it('keeps the tile for the next strip while the attached one has no layout', () => {
+      const frames = manualFrames()
+      const handle = new HourlyScrollController(frames.env)
+      handle.openAt(5)
+      const unlaid = strip({ width: 0 })
+      handle.attach(unlaid)
+      expect(unlaid.scrollLeft).toBe(0)
+      const laid = strip()
+      handle.attach(laid)
+      expect(laid.scrollLeft).toBe(500)
+    })
   })
 })

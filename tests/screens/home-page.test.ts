@@ -154,6 +154,16 @@ describe('home shell', () => {
     expect(shell.find('[data-testid="add-city"]').exists()).toBe(true)
   })
 
+  it('opens the add-city sheet from the empty cities tab\'s "Add a city", as from the floating button', async () => {
+    const shell = await mountShell()
+    await publish()
+    await shell.get('[data-testid="tab-cities"]').trigger('click')
+    const add = await vi.waitFor(() => shell.get('[data-testid="cities-empty-add"]'))
+    expect(add.text()).toBe('Add a city')
+    await add.trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="create-sheet"]')).not.toBeNull())
+  })
+
   it('searches a place as the text changes and sets it as the main place when chosen', async () => {
     const getCity = vi
       .spyOn(WeatherAPI.prototype, 'getCity')

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { app } from '@/globals'
 import { newSettings } from '@/app/data/settings'
 import { updateAppState } from '@/app-state'
 import HourlyStrip from '@/app/widgets/HourlyStrip.vue'
+import { revealShift } from '@/app/widgets/strip-window'
 import { forecast, freshApp, plugins } from './support'
 
 describe('a mounted hour tile follows the running settings', () => {
@@ -112,6 +113,83 @@ describe('a strip of 288 hours draws the tiles in view and a few beside them', (
     expect(scrollBy).toHaveBeenCalledOnce()
     expect(list.scrollLeft).toBe(offset)
   })
+
+  describe('as one tab stop that the arrow keys walk', () => {
+    /** The strip at the selected tile, as it opens, with the keys, the stop and the focus to watch. */
+    async function keyboardStrip(direction: 'ltr' | 'rtl', selected: number) {
+      const { strip, list, scroll } = mountStrip(direction, selected)
+      const scrollBy = vi.spyOn(list, 'scrollBy').mockImplementation((options?: ScrollToOptions | number) => {
+        list.scrollLeft += (options as ScrollToOptions).left ?? 0
+      })
+      await scroll(Math.max(0, selected) * 80)
+      const scrolled = () => scroll(Math.abs(list.scrollLeft))
+      const stops = () => strip.findAll('[data-testid="hour-tile"][tabindex="0"]').map((tile) => Number(tile.attributes('data-index')))
+      const focused = () => Number((document.activeElement as HTMLElement | null)?.dataset.index)
+      const press = async (key: string) => {
+        ;(document.activeElement as HTMLElement).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+        await flushPromises()
+      }
+      return { strip, list, scroll, scrolled, stops, focused, press, scrollBy }
+    }
+
+    it.each([
+      // [direction, key, from the selected tile 100 → focused tile]
+      ['ltr', 'ArrowRight', 101],
+      ['ltr', 'ArrowLeft', 99],
+      ['rtl', 'ArrowLeft', 101],
+      ['rtl', 'ArrowRight', 99],
+      ['ltr', 'End', 287],
+      ['rtl', 'Home', 0],
+    ] as const)('%s: %s from the selected tile focuses tile %i, draws it and shows it whole', async (direction, key, to) => {
+      const { strip, stops, focused, press, scrollBy, scrolled } = await keyboardStrip(direction, 100)
+      expect(stops()).toEqual([100])
+      ;(strip.get('[data-index="100"]').element as HTMLElement).focus()
+      await press(key)
+      expect(focused()).toBe(to)
+      // The focused tile holds the tab stop; the selection stays where it was.
+      expect(stops()).toEqual([to])
+      expect(strip.get('[aria-pressed="true"]').attributes('data-index')).toBe('100')
+      // Only as far as it takes to show the tile whole (not at all when it is), towards its side as seen:
+      // a neighbour glides into view, a tile far off is jumped to.
+      const shift = revealShift(to, 100 * 80, phoneWidth)
+      const calls = shift === 0 ? [] : [[{ left: direction === 'rtl' ? -shift : shift, behavior: Math.abs(shift) > 4 * 80 ? 'instant' : 'smooth' }]]
+      expect(scrollBy.mock.calls).toEqual(calls)
+      // Drawn where it now stands, it keeps the focus as the strip settles there.
+      await scrolled()
+      expect(focused()).toBe(to)
+      strip.unmount()
+    })
+
+    it('gives the stop back to the selected tile once the focus leaves, and leaves other keys alone', async () => {
+      const { strip, stops, focused, press } = await keyboardStrip('ltr', 100)
+      ;(strip.get('[data-index="100"]').element as HTMLElement).focus()
+      await press('ArrowRight')
+      await press('ArrowUp')
+      expect(focused()).toBe(101)
+      ;(document.activeElement as HTMLElement).blur()
+      await nextTick()
+      expect(stops()).toEqual([100])
+      strip.unmount()
+    })
+
+    it('the selected tile, far from the view, keeps the focus that Tab gives it as the strip comes to it', async () => {
+      const { strip, focused, scroll } = await keyboardStrip('ltr', 200)
+      // A finger took the strip back to its start.
+      await scroll(0)
+      ;(strip.get('[data-index="200"]').element as HTMLElement).focus()
+      await scroll(200 * 80)
+      expect(focused()).toBe(200)
+      strip.unmount()
+    })
+
+    it('with no tile selected, the first tile in view holds the stop', async () => {
+      const { strip, stops } = await keyboardStrip('ltr', -1)
+      expect(stops()).toEqual([0])
+      expect(strip.get('[data-testid="hourly-strip"]').attributes('role')).toBe('toolbar')
+      expect(strip.get('[data-testid="hourly-strip"]').attributes('aria-label')).toBe('Hourly forecast')
+      strip.unmount()
+    })
+  })
 })
 
 describe('a tap redraws only what it changes', () => {
@@ -119,7 +197,7 @@ describe('a tap redraws only what it changes', () => {
     freshApp()
   })
 
-  it('moving the selection or the focus redraws no tile, and the strip only for a new selection', async () => {
+  it('moving the selection or the focus redraws no tile face, only the strip, which moves its tab stop', async () => {
     const updates: string[] = []
     // The strip and its tiles; the test's own wrapper around them redraws for new props.
     const counting = {
@@ -138,8 +216,10 @@ describe('a tap redraws only what it changes', () => {
     tile(3).focus()
     tile(4).focus()
     await nextTick()
-    expect(updates).toEqual([])
+    expect(updates).toEqual(['HourlyStrip'])
+    expect(strip.findAll('[tabindex="0"]').map((t) => t.attributes('data-index'))).toEqual(['4'])
 
+    updates.length = 0
     await strip.setProps({ selected: 4 })
     expect(updates).toEqual(['HourlyStrip'])
     expect(strip.findAll('[aria-pressed="true"]').map((t) => t.attributes('data-index'))).toEqual(['4'])

@@ -81,6 +81,48 @@ describe('daily details pager', () => {
     expect(selectedTile(page, 2)).toBe('15')
   })
 
+  it.each([
+    // [direction, key pressed on day 2's page → the day shown]
+    ['ltr', 'ArrowRight', 3],
+    ['ltr', 'ArrowLeft', 1],
+    ['rtl', 'ArrowLeft', 3],
+    ['rtl', 'ArrowRight', 1],
+    ['ltr', 'End', 4],
+    ['rtl', 'Home', 0],
+  ] as const)('%s: %s on the shown page shows day %i at 00:00, with the title, the tab stop and the focus', async (direction, key, day) => {
+    document.body.style.direction = direction
+    try {
+      const page = await open(2)
+      await dayPage(page, 2).findAll('[data-testid="hour-tile"]')[15].trigger('click')
+      const shown = dayPage(page, 2).element as HTMLElement
+      expect(shown.tabIndex).toBe(0)
+      shown.focus()
+      await dayPage(page, 2).trigger('keydown', { key })
+      await flushPromises()
+      expect(page.get('[data-testid="info-daily"]').attributes('data-day')).toBe(String(day))
+      expect(title(page)).toBe(['Sunday, December 20', 'Monday, December 21', 'Tuesday, December 22', 'Wednesday, December 23', 'Thursday, December 24'][day])
+      expect(selectedTile(page, day)).toBe('0')
+      expect(page.findAll('[data-testid="info-daily-page"][tabindex="0"]').map((p) => p.attributes('data-index'))).toEqual([String(day)])
+      expect(document.activeElement).toBe(dayPage(page, day).element)
+    } finally {
+      document.body.style.direction = ''
+    }
+  })
+
+  it('leaves the keys of what the page holds to it: an arrow on an hour tile does not change the day', async () => {
+    const page = await open(2)
+    const tile = dayPage(page, 2).get('[data-testid="hour-tile"][data-index="0"]')
+    ;(tile.element as HTMLElement).focus()
+    await tile.trigger('keydown', { key: 'ArrowRight' })
+    await flushPromises()
+    expect(page.get('[data-testid="info-daily"]').attributes('data-day')).toBe('2')
+  })
+
+  it('takes the focus on its title when it opens', async () => {
+    const page = await open(2)
+    expect(document.activeElement).toBe(page.get('.pushed-page__title').element)
+  })
+
   it('leaves a day without a weather code empty', async () => {
     const card = cardOf(forecast(5))
     card.weathercodeDaily![1] = null

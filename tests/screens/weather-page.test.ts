@@ -101,13 +101,29 @@ describe('weather page', () => {
     const scrollTo = vi.spyOn(controller.hourlyScrollController, 'scrollTo')
     await (await scrolledToTile(page, 30)).trigger('click')
     expect([controller.hourOfDay.value, controller.dayOfNow.value]).toEqual([30, 1])
-    expect(now(page)).toBe('Monday, December 21Clear sky30.25°C-11°C / 21°C')
+    // Another hour than the present one is named, with the way back to it.
+    expect(now(page)).toBe('Mon 06:00Forecast for Mon 06:00NowClear sky30.25°C-11°C / 21°C')
     expect(page.get('[data-testid="sunrise"]').text()).toContain('08:01')
     expect(page.get('[data-testid="hour-tile"][aria-pressed="true"]').attributes('data-index')).toBe('30')
     expect(scrollTo).not.toHaveBeenCalled()
 
     await page.get('.v-expansion-panel-title').trigger('click')
     expect(page.get('[data-testid="desc-apparentTemperature"]').text()).toBe('28°CFeels')
+  })
+
+  it('"Now" selects the present hour again and brings the strip back to it; the focus stays in the block', async () => {
+    const { page } = await mountPage()
+    const scrollTo = vi.spyOn(controller.hourlyScrollController, 'scrollTo').mockResolvedValue()
+    await (await scrolledToTile(page, 30)).trigger('click')
+    const back = page.get('.weather-now__back')
+    ;(back.element as HTMLElement).focus()
+    await back.trigger('click')
+    await flushPromises()
+    expect([controller.hourOfDay.value, controller.dayOfNow.value]).toEqual([14, 0])
+    expect(scrollTo).toHaveBeenCalledWith(14)
+    expect(now(page)).toBe('Sunday, December 20Clear sky14.25°C-10°C / 20°C')
+    expect(page.find('.weather-now__back').exists()).toBe(false)
+    expect(document.activeElement).toBe(page.get('.weather-now__date').element)
   })
 
   it('gives each hour tile the sunrise and sunset of its own day', async () => {

@@ -57,6 +57,23 @@ describe('pull to refresh', () => {
     expect(pull.find('.pull-to-refresh__column').attributes('style') ?? '').not.toContain('translate')
   })
 
+  it('draws its icon only while it can be seen: pulled, and sliding back up, never at rest above the column', async () => {
+    vi.useFakeTimers()
+    try {
+      const { pull } = mountIn()
+      const icon = () => pull.find('.pull-to-refresh__indicator .v-icon').exists()
+      expect(icon()).toBe(false)
+      await gesture(pull, [['down', 100, 50], ['move', 100, 70], ['move', 100, 90]])
+      expect(icon()).toBe(true)
+      await gesture(pull, [['up']])
+      expect(icon()).toBe(true)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(icon()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each<[string, Step[], number, { disabled?: boolean }?]>([
     ['a pull short of the threshold', pulledDown(60), 0],
     ['a pull past it and back up', [['down', 100, 50], ['move', 100, 130], ['move', 100, 60], ['up']], 0],

@@ -4,7 +4,7 @@ import { reported } from '@/utils/report-error'
 import { HourlyScrollController } from './hourly-scroll-controller'
 import { getDay, getTime, selectionOfHour } from './selection'
 
-/** How long after a forecast is published the strip starts to glide to the present hour. */
+/** How long after a forecast is published a strip already on screen starts to glide to the present hour. */
 export const scrollDelayMs = 30
 
 /** The selected hour and day of the main forecast, and the strip's handle that shows them. */
@@ -20,10 +20,14 @@ export class HourSelection {
     this.dayOfNow.value = day
   }
 
-  /** The present hour and day of `weather` at its place, then the strip brought there a moment later. */
+  /**
+   * The present hour and day of `weather` at its place, then the strip brought there: a strip not
+   * drawn yet opens there, one already showing hours glides there a moment later.
+   */
   selectPresent(weather: MainWeatherCache, now: Date): void {
     this.hourOfDay.value = getTime(weather.time, weather.timezone, now)
     this.dayOfNow.value = getDay(weather.timeDaily, weather.timezone, now)
+    this.hourlyScrollController.openAt(this.hourOfDay.value)
     // Reads the hour when it fires: a tap in between is honoured.
     setTimeout(() => {
       this.hourlyScrollController.scrollTo(this.hourOfDay.value).catch(reported('scrolling the hourly strip'))

@@ -1,6 +1,7 @@
 /**
  * Moves a horizontal list of hour tiles so that a given tile stands at the list's
- * leading edge. The list element attaches itself and states its tiles' width. The
+ * leading edge: a list just drawn is put there at once, one already showing its hours
+ * glides there. The list element attaches itself and states its tiles' width. The
  * controller that holds this handle never touches the DOM itself.
  */
 
@@ -64,8 +65,15 @@ const interruptions = ['pointerdown', 'touchstart', 'wheel'] as const
 export class HourlyScrollController {
   private list: HTMLElement | undefined
   private running: { frame: number; finish: () => void } | undefined
+  /** The tile to show once a strip is there to show it: a strip drawn later opens at it. */
+  private wanted: number | undefined
+  /** The attached strip has been shown at a tile, or moved by the user, since it was attached. */
+  private placed = false
   /** A finger or wheel on the strip wins over the animation. */
-  private readonly interrupt = () => this.stop()
+  private readonly interrupt = () => {
+    this.placed = true
+    this.stop()
+  }
 
   constructor(private readonly env: ScrollEnvironment = browserScrollEnvironment) {}
 
@@ -76,7 +84,9 @@ export class HourlyScrollController {
   attach(list: HTMLElement): void {
     this.detach()
     this.list = list
+    this.placed = false
     for (const type of interruptions) list.addEventListener(type, this.interrupt, { passive: true })
+    if (this.wanted !== undefined) this.place(list, this.wanted)
   }
 
   detach(): void {
@@ -87,14 +97,27 @@ export class HourlyScrollController {
   }
 
   /**
-   * Animates to tile `index` (past the last tile: the last) over 2 s, or jumps when
-   * the user prefers reduced motion. A list that is not attached or not on screen
-   * is left alone. Settles when the movement ends or is interrupted; never rejects.
+   * Has a newly selected hour shown where no glide is wanted: with no strip attached, the next one
+   * opens at tile `index`; a strip attached but not yet shown at a tile is put there at once. A strip
+   * already showing its hours is left to `scrollTo`.
+   */
+  openAt(index: number): void {
+    if (!this.list) this.wanted = index
+    else if (!this.placed) this.place(this.list, index)
+  }
+
+  /**
+   * Brings tile `index` (past the last tile: the last) to the leading edge. A strip just drawn
+   * and not yet shown at a tile is put there at once, and so is one whose user prefers reduced
+   * motion; otherwise it glides there over 2 s. With no strip attached, the next one opens there.
+   * A strip that is not on screen is left alone. Settles when the movement ends or is interrupted;
+   * never rejects.
    */
   async scrollTo(index: number): Promise<void> {
     this.stop()
     const list = this.list
-    if (!list || !isOnScreen(list, this.env.viewport())) return
+    if (!list || !this.placed) return this.openAt(index)
+    if (!isOnScreen(list, this.env.viewport())) return
     const target = offsetFor(list, index, this.env.isRightToLeft(list))
     if (target === undefined) return
     if (this.env.prefersReducedMotion()) {
@@ -123,5 +146,17 @@ export class HourlyScrollController {
     this.running = undefined
     this.env.cancelAnimationFrame(running.frame)
     running.finish()
+  }
+
+  /** Shows the tile at once; a strip without a layout yet (no width) keeps it for the next call. */
+  private place(list: HTMLElement, index: number): void {
+    const target = list.clientWidth > 0 ? offsetFor(list, index, this.env.isRightToLeft(list)) : undefined
+    if (target === undefined) {
+      this.wanted = index
+      return
+    }
+    setOffset(list, target)
+    this.wanted = undefined
+    this.placed = true
   }
 }

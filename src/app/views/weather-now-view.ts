@@ -59,3 +59,11 @@ export function weatherNowView(
     picture: pictureUrl(weather.getImageNow(inputs.code, inputs.time, inputs.sunrise, inputs.sunset)),
   }
 }
+
+/**
+ * How the block names an hour it shows that is not the present one: its weekday and time ("Tue 15:00"),
+ * in the running language and clock, in the place's time as the forecast writes it.
+ */
+export function shownHourText(time: string, data: StatusData): string {
+  return time ? `${data.getWeekdayShort(time)} ${data.getTimeFormat(time)}` : ''
+}

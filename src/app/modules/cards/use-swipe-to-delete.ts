@@ -126,6 +126,11 @@ export function useSwipeToDelete<T>(options: SwipeToDeleteOptions<T>) {
     if (swiped.value && !asking.value) putBack()
   }
 
+  /** Asks about an item without a swipe (its actions menu): the same dialog, the same delete. */
+  function askDelete(item: T) {
+    asking.value ??= item
+  }
+
   function cancelDelete() {
     if (!asking.value) return
     asking.value = undefined
@@ -168,7 +173,7 @@ export function useSwipeToDelete<T>(options: SwipeToDeleteOptions<T>) {
   const clickOpens = () => !swallowClick
 
   return {
-    swiped, asking, onPointerDown, onPointerMove, onPointerUp, onPointerCancel, cancelDelete, confirmDelete, faceStyle,
+    swiped, asking, onPointerDown, onPointerMove, onPointerUp, onPointerCancel, askDelete, cancelDelete, confirmDelete, faceStyle,
     yieldToHold, clickOpens,
   }
 }
