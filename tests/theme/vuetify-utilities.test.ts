@@ -22,5 +22,8 @@ describe("the toolkit's utility classes the app keeps", () => {
     }
     const missing = [...named].filter((name) => utilities.has(name) && !keptClass.test(name))
     expect(missing).toEqual([])
+    // The text styles of the toolkit's earlier design have no rule at all: such a class styles nothing.
+    const retired = [...named].filter((name) => /^text-(h[1-6]|subtitle-[12]|body-[12]|caption|overline|button)$/.test(name))
+    expect(retired).toEqual([])
   })
 })
