@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { resetDouble } from './support/double'
 import { startAt, tokyo } from './support/app'
+import { languages } from './support/languages'
 import { seedPlace } from './support/store'
 
 // The narrowest phone the app is laid out for.
@@ -10,11 +11,6 @@ test.use({ viewport: { width: 360, height: 780 } })
 test.beforeEach(async () => {
   await resetDouble()
 })
-
-const languages = [
-  'bn_IN', 'cs_CZ', 'da_DK', 'de_DE', 'en_US', 'es_ES', 'fa_IR', 'fr_FR', 'ga_IE', 'hi_IN', 'hu_HU', 'it_IT',
-  'ka_GE', 'ko_KR', 'nl_NL', 'pl_PL', 'pt_BR', 'ro_RO', 'ru_RU', 'sk_SK', 'tr_TR', 'ur_PK', 'zh_CN', 'zh_TW',
-]
 
 interface Labels {
   texts: string[]

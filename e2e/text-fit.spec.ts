@@ -1,7 +1,9 @@
 import type { Locator, Page, TestInfo } from '@playwright/test'
 import { expect, test } from './support/test'
 import { resetDouble } from './support/double'
-import { startAt } from './support/app'
+import { startAt, tokyo } from './support/app'
+import { languages } from './support/languages'
+import { seedPlace } from './support/store'
 import { openHourlyDetails, openTab, pushedPageAtRest, seedCities, type SavedCity } from './support/screens'
 
 // The narrowest phone the app is laid out for.
@@ -192,4 +194,20 @@ test('each detail value is shown in the largest type that fits its tile, also fo
     if (fit.larger !== undefined) expect.soft(fit.larger, `${fit.value} one size larger`).toBeGreaterThan(fit.room - 0.5)
   }
   expect(seen.some((fit) => fit.size !== ''), 'some value shown smaller').toBe(true)
+})
+
+test("the selected hour's feels-like, wind and rain chance keep to the one line kept for them, in every language", async ({ page }) => {
+  test.setTimeout(180_000)
+  await startAt(page, tokyo)
+  const taller: Record<string, number> = {}
+  for (const language of languages) {
+    await seedPlace(page, tokyo, { language })
+    await page.reload()
+    await expect(page.getByTestId('now-rain')).toBeVisible()
+    await page.evaluate(() => document.fonts.ready)
+    // The room is kept from the first frame on: a second line would push everything below it down.
+    const height = await page.locator('.weather-column__now-details').evaluate((room) => room.getBoundingClientRect().height)
+    if (height > 32.5) taller[language] = Math.round(height)
+  }
+  expect(taller).toEqual({})
 })

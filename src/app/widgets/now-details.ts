@@ -33,3 +33,15 @@ export function nowDetails(record: Pick<HourlyBlock, 'apparentTemperature' | 'wi
     rainChance: rounded(numberAt(record.precipitationProbability, hour)),
   }
 }
+
+/** The type sizes a line of details may step down to, of its own size. */
+export const lineScales = [1, 0.875, 0.75] as const
+
+/**
+ * The largest of `lineScales` at which texts `widths` wide (measured at full size), beside `fixed`
+ * pixels that do not scale (icons, gaps), fit in `room` pixels; the smallest where none does.
+ */
+export function lineScale(widths: readonly number[], fixed: number, room: number): number {
+  const texts = widths.reduce((sum, width) => sum + width, 0)
+  return lineScales.find((scale) => texts * scale + fixed <= room) ?? lineScales.at(-1)!
+}
