@@ -185,3 +185,13 @@ test('Enter on a saved city opens its page with the focus on its title', async (
   await expect(page.locator('.pushed-page__title')).toBeFocused()
   await expect(page.locator('.pushed-page__title')).toHaveText('Lisbon, Lisbon')
 })
+
+test('a day of the 12-day list opens by Enter, on that day', async ({ page }) => {
+  await startAt(page, tokyo)
+  await page.getByText('12-day weather forecast').click()
+  const day = page.getByTestId('daily-card').nth(3)
+  await day.focus()
+  await expect(day).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(page.getByTestId('info-daily')).toHaveAttribute('data-day', '3')
+})
