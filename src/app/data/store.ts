@@ -94,6 +94,22 @@ export async function cardsSorted(store: VantleStore): Promise<WeatherCard[]> {
   return byIndex(await store.weatherCard.toArray())
 }
 
+/**
+ * Every card, by `index`, read `chunk` records at a time with `pause` between the reads: a long
+ * list of large records is never taken out of the store in one task.
+ */
+export async function cardsSortedInChunks(store: VantleStore, chunk: number, pause: () => Promise<void>): Promise<WeatherCard[]> {
+  const ids = await store.weatherCard.toCollection().primaryKeys()
+  const cards: WeatherCard[] = []
+  for (let start = 0; start < ids.length; start += chunk) {
+    if (start > 0) await pause()
+    const read = await store.weatherCard.bulkGet(ids.slice(start, start + chunk))
+    // A card deleted between the reads is simply not listed.
+    for (const card of read) if (card) cards.push(card)
+  }
+  return byIndex(cards)
+}
+
 /** Cards whose `timestamp` lies strictly before `instant`, by `index`. */
 export async function cardsBefore(store: VantleStore, instant: Date): Promise<WeatherCard[]> {
   return byIndex(await store.weatherCard.where('timestamp').below(instant).toArray())
