@@ -47,7 +47,7 @@ export class SavedCities {
   async load(): Promise<void> {
     const loading = cardsSortedInChunks(this.context.store, loadChunk, nextTask)
     // Card changes wait for this read only so as not to run before it; its failure is the caller's.
-    this.loaded = loading.catch(() => {})
+    this.loaded = loading.then(() => {}, () => {})
     this.weatherCards.value = await loading
   }
 
