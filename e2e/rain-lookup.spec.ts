@@ -65,7 +65,7 @@ test('a store of the first version keeps its forecast, place, settings and cards
   expect(await storedRecords(page, 'mainWeatherCache')).toEqual(old.mainWeatherCache)
   expect(await storedRecords(page, 'locationCache')).toEqual(old.locationCache)
   expect(await storedRecords(page, 'weatherCard')).toEqual(old.weatherCard)
-  expect(await page.evaluate(async () => (await indexedDB.databases()).find((d) => d.name === 'vantle')?.version)).toBe(50)
+  expect(await page.evaluate(async () => (await indexedDB.databases()).find((d) => d.name === 'vantle')?.version)).toBe(70)
   // The kept forecast is fresh, so only the rain of the next hours is asked, into the new table.
   await expect.poll(async () => (await storedRecords(page, 'minutelyCache')).length).toBe(1)
   await page.getByTestId('tab-cities').tap()
