@@ -125,7 +125,7 @@ test('a page whose store a newer version upgrades reloads itself once its open s
   await newer.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('vantle', 60)
+        const request = indexedDB.open('vantle', 80)
         request.onupgradeneeded = () => request.result.createObjectStore('later', { keyPath: 'id', autoIncrement: true })
         request.onsuccess = () => (request.result.close(), resolve())
         request.onerror = () => reject(request.error)
