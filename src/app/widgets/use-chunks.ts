@@ -35,12 +35,13 @@ export function useChunks(count: MaybeRefOrGetter<number>, options: ChunkOptions
   const drawn = ref(Math.max(1, options.first))
   const done = ref(!pause)
   let gone = false
+  let stopWaiting: (() => void) | undefined
 
   const released = () =>
     new Promise<void>((resolve) => {
-      const stop = watch(held, (isHeld) => {
+      stopWaiting = watch(held, (isHeld) => {
         if (isHeld) return
-        stop()
+        stopWaiting?.()
         resolve()
       })
     })
@@ -61,6 +62,10 @@ export function useChunks(count: MaybeRefOrGetter<number>, options: ChunkOptions
     }
     done.value = true
   })
-  onBeforeUnmount(() => (gone = true))
+  onBeforeUnmount(() => {
+    gone = true
+    // A list gone while held waits for nothing more.
+    stopWaiting?.()
+  })
   return computed(() => (done.value ? toValue(count) : Math.min(drawn.value, toValue(count))))
 }
