@@ -275,3 +275,18 @@ test('a finger on an hour while the city page still slides in selects that hour 
   await expect(tile).toHaveAttribute('aria-pressed', 'true')
   expect(await page.locator('.pushed-page__body').evaluate((body) => body.scrollTop)).toBe(0)
 })
+
+test('a hundred saved cities: the tab lists every one in its stored order and scrolls to the last', async ({ page }) => {
+  await startAt(page)
+  // Stored positions run against the order of writing, so the list must follow the positions.
+  const hundred = Array.from({ length: 100 }, (_, i) => ({ ...lisbon, city: `City ${i + 1}`, lat: 30 + i / 10, index: 99 - i }))
+  await seedCities(page, hundred)
+  await openCitiesTab(page)
+  const inOrder = hundred.map((city) => `${city.city}, ${city.district}`).reverse()
+  await expect.poll(() => shownNames(page), { timeout: 15_000 }).toEqual(inOrder)
+  const last = entries(page).last()
+  await last.scrollIntoViewIfNeeded()
+  await expect(last).toBeInViewport()
+  await expect(last.getByTestId('city-name')).toHaveText('City 1, Lisbon')
+  await expect(last.getByTestId('city-tile')).toContainText('°')
+})

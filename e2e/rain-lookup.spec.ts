@@ -65,7 +65,7 @@ test('a store of the first version keeps its forecast, place, settings and cards
   expect(await storedRecords(page, 'mainWeatherCache')).toEqual(old.mainWeatherCache)
   expect(await storedRecords(page, 'locationCache')).toEqual(old.locationCache)
   expect(await storedRecords(page, 'weatherCard')).toEqual(old.weatherCard)
-  expect(await page.evaluate(async () => (await indexedDB.databases()).find((d) => d.name === 'vantle')?.version)).toBe(50)
+  expect(await page.evaluate(async () => (await indexedDB.databases()).find((d) => d.name === 'vantle')?.version)).toBe(70)
   // The kept forecast is fresh, so only the rain of the next hours is asked, into the new table.
   await expect.poll(async () => (await storedRecords(page, 'minutelyCache')).length).toBe(1)
   await page.getByTestId('tab-cities').tap()
@@ -125,7 +125,7 @@ test('a page whose store a newer version upgrades reloads itself once its open s
   await newer.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('vantle', 60)
+        const request = indexedDB.open('vantle', 80)
         request.onupgradeneeded = () => request.result.createObjectStore('later', { keyPath: 'id', autoIncrement: true })
         request.onsuccess = () => (request.result.close(), resolve())
         request.onerror = () => reject(request.error)

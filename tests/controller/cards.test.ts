@@ -122,6 +122,33 @@ describe('updateCacheCard', () => {
     await expectListIsStore(controller)
   })
 
+  it.each([
+    ['all answer', undefined, 23, 3],
+    ['the 15th fails', 14, 14, 2],
+  ])('a long list is stored and shown a batch at a time (%s); what was fetched before a failure stays', async (_, failsAt, refreshed, publishes) => {
+    freshApp()
+    const old = await saveCard(paris, 13)
+    for (let i = 0; i < 23; i++) await putRecord(app.store.weatherCard, { ...old, id: undefined, city: `City ${i}`, index: i })
+    await app.store.weatherCard.delete(old.id!)
+    let asked = 0
+    const client: ForecastClient = {
+      getWeatherData: (...args) => api.getWeatherData(...args),
+      getWeatherCard: async (...args) => {
+        if (asked++ === failsAt) throw new Error('Failed to load weather data')
+        return api.getWeatherCard(...args)
+      },
+    }
+    const controller = await started(client)
+    let told = 0
+    watch(controller.weatherCards, () => told++, { flush: 'sync' })
+    const refresh = controller.updateCacheCard(false)
+    await (failsAt === undefined ? refresh : expect(refresh).rejects.toThrow('Failed to load weather data'))
+    expect(told).toBe(publishes)
+    const fresh = (card: WeatherCard) => card.timestamp?.getTime() === now.getTime()
+    expect(controller.weatherCards.value.map(fresh)).toEqual(Array.from({ length: 23 }, (_, i) => i < refreshed))
+    await expectListIsStore(controller)
+  })
+
   it('does not bring back a card deleted, nor undo a move made, while it was fetching', async () => {
     freshApp()
     await saveCard(paris, 13, 0)

@@ -5,7 +5,7 @@ import { firstStoredForecast } from '@/app/data/first-forecast'
 import type { AirQualityCache } from '@/app/data/air-quality'
 import type { MinutelyCache } from '@/app/data/minutely'
 import { newSettings, readSettings } from '@/app/data/settings'
-import { cardsBefore, cardsSorted, countMainWeatherBefore, openStore, putRecord } from '@/app/data/store'
+import { cardPlaces, cardsBefore, cardsSorted, countMainWeatherBefore, openStore, putRecord } from '@/app/data/store'
 import type { LocationCache, MainWeatherCache, WeatherCard } from '@/app/data/weather'
 
 /** The store as the first version of the app laid it out: four tables, before the rain lookup had one. */
@@ -70,7 +70,7 @@ describe('opening a store of the first version', () => {
 
     const store = openStore(name)
     await store.open()
-    expect(store.verno).toBe(5)
+    expect(store.verno).toBe(7)
     expect(store.tables.map((table) => table.name).sort()).toEqual([
       'airQuality', 'alertNotices', 'locationCache', 'mainWeatherCache', 'minutelyCache', 'settings', 'warnings', 'weatherCard',
     ])
@@ -118,7 +118,7 @@ describe('opening a store of the first version', () => {
 
     const store = openStore(name)
     await store.open()
-    expect(store.verno).toBe(5)
+    expect(store.verno).toBe(7)
     expect(old.isOpen()).toBe(false)
     expect((await store.mainWeatherCache.toArray()).map((f) => f.id)).toEqual([ids.forecast])
     expect(await store.weatherCard.count()).toBe(3)
@@ -170,6 +170,23 @@ describe('opening a store of the third version', () => {
     await store.warnings.add({ lat: 40.7143, lon: -74.006, zone: 'America/New_York', source: 'nws', warnings: [] })
     await store.warnings.add({ lat: 52.52, lon: 13.41, zone: 'Europe/Berlin', warnings: [] })
     expect(await store.warnings.where('[lat+lon]').equals([52.52, 13.41]).toArray()).toMatchObject([{ zone: 'Europe/Berlin' }])
+    store.close()
+  })
+})
+
+describe('opening a store of the fifth version with saved cities', () => {
+  it("keeps every card whole and tells where they are from the index of coordinates alone, a card without them left out", async () => {
+    const name = `upgrade-${randomUUID()}`
+    const old = new Dexie(name) as Dexie & Record<'weatherCard', Dexie.Table<WeatherCard, number>>
+    old.version(5).stores({ weatherCard: '++id, timestamp, index, units.degrees, units.measurements' })
+    const cards = [card('Oslo', 1, 0), { ...card('Rome', 1, 1), lat: 41.89, lon: 12.48 }, { ...card('Nowhere', 1, 2), lat: undefined }]
+    const ids = [] as number[]
+    for (const c of cards) ids.push(await old.weatherCard.add(structuredClone(c)))
+    old.close()
+
+    const store = openStore(name)
+    expect(await store.weatherCard.toArray()).toEqual(cards.map((c, i) => ({ ...c, id: ids[i] })))
+    expect(await cardPlaces(store)).toEqual([{ lat: 41.89, lon: 12.48 }, { lat: 48.1, lon: 11.6 }])
     store.close()
   })
 })

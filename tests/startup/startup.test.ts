@@ -64,7 +64,7 @@ describe('storeInit', () => {
     held.close()
     await opening
     expect(told).toEqual(['blocked', 'unblocked'])
-    expect(app.store.verno).toBe(5)
+    expect(app.store.verno).toBe(7)
     expect(app.settings.language).toBe('en_US')
   })
 

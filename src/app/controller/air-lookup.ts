@@ -6,7 +6,7 @@
 import { AirQualityAPI, type AirQualityClient } from '@/app/api/air-quality-api'
 import { WeatherAPI } from '@/app/api/weather-api'
 import { airPlaceKey, type AirQualityCache } from '@/app/data/air-quality'
-import type { VantleStore } from '@/app/data/store'
+import { cardPlaces, type VantleStore } from '@/app/data/store'
 import { reportError } from '@/utils/report-error'
 
 /** A place is asked again once its record is this old: the service itself computes its forecast a few times a day. */
@@ -60,7 +60,7 @@ async function replace(store: VantleStore, fresh: AirQualityCache, now: Date): P
 /** Forgets the records of points that are neither the main place nor a saved city any more. */
 async function forgetOthers(store: VantleStore): Promise<string[]> {
   return store.transaction('rw', store.airQuality, store.locationCache, store.weatherCard, async () => {
-    const kept = new Set([...(await store.locationCache.toArray()), ...(await store.weatherCard.toArray())].map(airPlaceKey))
+    const kept = new Set([...(await store.locationCache.toArray()), ...(await cardPlaces(store))].map(airPlaceKey))
     const gone = (await store.airQuality.toArray()).filter((record) => !kept.has(record.place))
     await store.airQuality.bulkDelete(gone.map((record) => record.id as number))
     return gone.map((record) => record.place)

@@ -8,7 +8,7 @@ import { WarningsAPI, sourceFor, type WarningsClient } from '@/app/api/warnings-
 import { WeatherAPI } from '@/app/api/weather-api'
 import type { MinutelyCache } from '@/app/data/minutely'
 import { unitsOf } from '@/app/data/settings'
-import type { VantleStore } from '@/app/data/store'
+import { cardPlaces, type VantleStore } from '@/app/data/store'
 import {
   askEveryMs, isCurrent, isWarningsOf, type AlertNotice, type OfficialWarning, type PlaceWarnings, type WarningSourceId,
 } from '@/app/data/warnings'
@@ -129,7 +129,7 @@ async function notifyWarnings(
  */
 async function tidy(store: VantleStore, now: Date): Promise<void> {
   await store.transaction('rw', [store.warnings, store.alertNotices, store.locationCache, store.weatherCard], async () => {
-    const places: { lat?: number; lon?: number }[] = [...(await store.locationCache.toArray()), ...(await store.weatherCard.toArray())]
+    const places: { lat?: number; lon?: number }[] = [...(await store.locationCache.toArray()), ...(await cardPlaces(store))]
     const records = await store.warnings.toArray()
     const gone = records.filter((record) => !places.some((place) => isWarningsOf(record, place)))
     await store.warnings.bulkDelete(gone.flatMap((record) => (record.id === undefined ? [] : [record.id])))

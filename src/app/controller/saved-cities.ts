@@ -2,9 +2,10 @@
 import type { UpdateSpec } from 'dexie'
 import { shallowRef, toRaw, triggerRef } from 'vue'
 import type { ForecastUnits } from '@/app/api/weather-api'
-import { cardsDue, cardsSorted, putRecord } from '@/app/data/store'
+import { cardsDue, cardsSorted, cardsSortedInChunks, putRecord } from '@/app/data/store'
 import { spaceChecked } from '@/app/data/store-failures'
 import { emptyRecord, forecastKeys, type ForecastArrays, type WeatherCard } from '@/app/data/weather'
+import { nextTask } from '@/utils/next-task'
 import { reported } from '@/utils/report-error'
 import type { ControllerContext, ForecastClient } from './controller-context'
 
@@ -16,6 +17,16 @@ function forecastOf(answer: WeatherCard, now: Date): ForecastUpdate {
   const update: Record<string, unknown> = { timestamp: now, units: answer.units }
   for (const key of forecastKeys) update[key] = answer[key]
   return update as unknown as ForecastUpdate
+}
+
+/** How many stored cities the start reads in one task. */
+const loadChunk = 10
+/** How many refreshed cities are stored and shown together. */
+const refreshBatch = 10
+
+function storedId(card: WeatherCard): number {
+  if (card.id === undefined) throw new Error('The card is not stored')
+  return card.id
 }
 
 export class SavedCities {
@@ -34,9 +45,9 @@ export class SavedCities {
 
   /** Reads the stored cards into the list; its failure reaches the caller. */
   async load(): Promise<void> {
-    const loading = cardsSorted(this.context.store)
+    const loading = cardsSortedInChunks(this.context.store, loadChunk, nextTask)
     // Card changes wait for this read only so as not to run before it; its failure is the caller's.
-    this.loaded = loading.catch(() => {})
+    this.loaded = loading.then(() => {}, () => {})
     this.weatherCards.value = await loading
   }
 
@@ -57,10 +68,21 @@ export class SavedCities {
     const due = changeCity ? await cardsSorted(store) : await cardsDue(store, expiry, this.units())
     if (!(await this.context.online()) || due.length === 0) return
     await this.loaded
-    for (const card of due) {
-      const fresh = forecastOf(await this.fetchCard(card), this.context.now())
-      if (!(await this.saveForecast(card, fresh))) continue
-      this.weatherCards.value = this.weatherCards.value.map((entry) => (entry.id === card.id ? { ...entry, ...fresh } : entry))
+    // Stored and shown a batch at a time, with a task between batches: a long list is neither written
+    // nor drawn again once per city.
+    let batch: [WeatherCard, ForecastUpdate][] = []
+    try {
+      for (const [i, card] of due.entries()) {
+        batch.push([card, forecastOf(await this.fetchCard(card), this.context.now())])
+        if (batch.length < refreshBatch && i < due.length - 1) continue
+        await this.saveBatch(batch)
+        batch = []
+        if (i < due.length - 1) await nextTask()
+      }
+    } catch (error) {
+      // The cities fetched before the failure keep their new forecasts.
+      await this.saveBatch(batch)
+      throw error
     }
   }
 
@@ -132,12 +154,35 @@ export class SavedCities {
   }
 
   /**
+   * Writes the new forecasts of a batch of cards in one transaction, leaving their places and positions
+   * alone, and shows them in the list; a card deleted meanwhile is neither written nor brought back.
+   */
+  private async saveBatch(batch: readonly [WeatherCard, ForecastUpdate][]): Promise<void> {
+    if (batch.length === 0) return
+    const store = this.context.store
+    const written = await spaceChecked(() =>
+      store.transaction('rw', store.weatherCard, async () => {
+        const kept = new Map<number, ForecastUpdate>()
+        for (const [card, fresh] of batch) {
+          const id = storedId(card)
+          if ((await store.weatherCard.update(id, fresh as UpdateSpec<WeatherCard>)) > 0) kept.set(id, fresh)
+        }
+        return kept
+      }),
+    )
+    if (written.size === 0) return
+    this.weatherCards.value = this.weatherCards.value.map((entry) => {
+      const fresh = entry.id === undefined ? undefined : written.get(entry.id)
+      return fresh ? { ...entry, ...fresh } : entry
+    })
+  }
+
+  /**
    * Writes a card's new forecast, leaving its place and position alone: all new arrays in one
    * transaction, or none. False when the card was deleted meanwhile.
    */
   private async saveForecast(card: WeatherCard, fresh: ForecastUpdate): Promise<boolean> {
-    const id = card.id
-    if (id === undefined) throw new Error('The card is not stored')
+    const id = storedId(card)
     const store = this.context.store
     const changed = await spaceChecked(() =>
       store.transaction('rw', store.weatherCard, () => store.weatherCard.update(id, fresh as UpdateSpec<WeatherCard>)),

@@ -55,6 +55,9 @@ export function openStore(name: string = defaultStoreName): VantleStore {
   db.version(4).stores({ warnings: '++id, [lat+lon]', alertNotices: 'key, thread, until' })
   // The air at each place, in a table of its own: nothing stored before changes.
   db.version(5).stores({ airQuality: '++id, &place' })
+  // The cards' coordinates in an index, so that what asks only where the saved cities are reads no
+  // forecast. An index added keeps every record.
+  db.version(7).stores({ weatherCard: '++id, timestamp, index, units.degrees, units.measurements, [lat+lon]' })
   return db
 }
 
@@ -92,6 +95,31 @@ export function byIndex(cards: WeatherCard[]): WeatherCard[] {
 
 export async function cardsSorted(store: VantleStore): Promise<WeatherCard[]> {
   return byIndex(await store.weatherCard.toArray())
+}
+
+/**
+ * Every card, by `index`, read `chunk` records at a time with `pause` between the reads: a long
+ * list of large records is never taken out of the store in one task.
+ */
+export async function cardsSortedInChunks(store: VantleStore, chunk: number, pause: () => Promise<void>): Promise<WeatherCard[]> {
+  const ids = await store.weatherCard.toCollection().primaryKeys()
+  const cards: WeatherCard[] = []
+  for (let start = 0; start < ids.length; start += chunk) {
+    if (start > 0) await pause()
+    const read = await store.weatherCard.bulkGet(ids.slice(start, start + chunk))
+    // A card deleted between the reads is simply not listed.
+    for (const card of read) if (card) cards.push(card)
+  }
+  return byIndex(cards)
+}
+
+/** Where the saved cities are: read from the index of their coordinates, no card taken out of the store. A card without both is left out. */
+export async function cardPlaces(store: VantleStore): Promise<{ lat: number; lon: number }[]> {
+  const keys = await store.weatherCard.orderBy('[lat+lon]').keys()
+  return keys.map((key) => {
+    const [lat, lon] = key as unknown as [number, number]
+    return { lat, lon }
+  })
 }
 
 /** Cards whose `timestamp` lies strictly before `instant`, by `index`. */
