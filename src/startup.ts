@@ -2,6 +2,7 @@ import { app, holdReachability, isPlatformSet } from '@/globals'
 import { newSettings, readSettings } from '@/app/data/settings'
 import { firstRecord, openStore } from '@/app/data/store'
 import { StorageUnavailableError } from '@/app/data/store-failures'
+import { takeStartRead } from '@/app/data/start-records'
 import { saveSettings } from '@/app-state'
 import { probeUrls } from '@/app/api/hosts'
 import { webPlatform } from '@/platform'
@@ -50,9 +51,11 @@ export async function storeInit(storeName?: string, whileBlocked?: () => () => v
   } finally {
     unblocked?.()
   }
-  const stored = await firstRecord(store.settings)
+  // What the first frame read, unless the opening upgraded the store since.
+  const early = await takeStartRead(store.name, store.backendDB().version)
+  const stored = early ? early.settings : await firstRecord(store.settings)
   app.settings = stored ? readSettings(stored) : newSettings()
-  app.locationCache = (await firstRecord(store.locationCache)) ?? {}
+  app.locationCache = (early ? early.place : await firstRecord(store.locationCache)) ?? {}
   const settings = app.settings
   if (settings.language === undefined) {
     settings.language = localeTag(app.platform.locale.preferred()[0] ?? { languageCode: 'en', countryCode: 'US' })

@@ -3,7 +3,7 @@
  * once, with nothing else loaded, and makes it anew if the stored records turn out to have changed
  * since; otherwise it makes the frame from the records (paint-first-screen.ts).
  */
-import { readStartRecords } from '@/app/data/start-records'
+import { beginStartRead } from '@/app/data/start-records'
 import { systemPrefersDark } from '@/theme/media-preferences'
 import { onSurface, pictureUrl, screenPictures } from '@/app/widgets/status/picture-url'
 import { reported } from '@/utils/report-error'
@@ -25,7 +25,8 @@ async function paint(): Promise<void> {
   if (location.pathname.includes('/dev/')) return
   // Marks for the start-up benchmark: where the frame's time goes.
   performance.mark('first-frame:start')
-  const reading = readStartRecords()
+  // The app's start-up takes this read over.
+  const reading = beginStartRead()
   // Settled here too, so that a failed read is not left unhandled while the frame paints.
   reading.catch(() => undefined)
   const snapshot = readFrameSnapshot()
