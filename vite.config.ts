@@ -116,7 +116,7 @@ export default defineConfig({
               name: 'first-paint',
               test: new RegExp(
                 'src/(app/data/(first-forecast|start-records)|utils/report-error|first-frame/(frame-paint|frame-snapshot)|app/widgets/status/picture-url|' +
-                  'theme/(theme-mode|media-preferences)|app/shell/first-frame-handoff)\\.ts|vite/preload-helper',
+                  'theme/(theme-mode|media-preferences)|app/shell/first-frame-handoff|platform/device-zone)\\.ts|vite/preload-helper',
               ),
             },
             // A warning's time texts are no part of a frame: they load with the banner.

@@ -9,7 +9,6 @@ import { webPlatform } from '@/platform'
 import { localeTag } from '@/platform/locale'
 import { accentSchemes } from '@/theme/accent-schemes'
 import type { ConnectionKind, DisplayMode } from '@/platform/types'
-import { nextTask } from '@/utils/next-task'
 import { reported } from '@/utils/report-error'
 
 /** The connectivity listener: no connection at all is known to be offline; anything else asks the probe again. */
@@ -86,12 +85,9 @@ export async function startUp(options: { whileStoreBlocked?: () => () => void } 
     }, false)
     .catch(reported('preparing the background scheduler'))
   await setOptimalDisplayMode()
-  // The first zone read loads the browser's calendar and zone data, a long step: in a task of its
-  // own, apart from the platform's set-up before and the store's opening after.
-  await nextTask()
-  // The browser carries the whole zone database; an unknown device zone throws here.
+  // The browser carries the whole zone database; an unknown device zone throws here. The first
+  // frame read the zone while this code loaded: the long first read of the zone data is done.
   new Intl.DateTimeFormat('en', { timeZone: app.platform.zones.device() })
-  await nextTask()
   try {
     await storeInit(undefined, options.whileStoreBlocked)
   } catch (error) {

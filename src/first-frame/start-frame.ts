@@ -6,6 +6,7 @@
 import { beginStartRead } from '@/app/data/start-records'
 import { systemPrefersDark } from '@/theme/media-preferences'
 import { onSurface, pictureUrl, screenPictures } from '@/app/widgets/status/picture-url'
+import { deviceZone } from '@/platform/device-zone'
 import { reported } from '@/utils/report-error'
 import { facesLoaded, paintFirstFrame } from './frame-paint'
 import { madeFrom, readFrameSnapshot, snapshotPicture } from './frame-snapshot'
@@ -57,3 +58,6 @@ async function paint(): Promise<void> {
 
 /** Paints the start's frame; whatever goes wrong there, the app starts as it would without it. */
 export const paintStartFrame = (): Promise<void> => paint().catch(reported('painting the first frame'))
+
+/** Reads the device's zone in a task of its own, once the app's code is on its way: the thread waits for it then anyway. */
+export const readZoneWhileAppLoads = (): void => void setTimeout(deviceZone)
