@@ -30,7 +30,7 @@ function grouped() {
 
 describe("the chunk of the app's start path", () => {
   it.each([
-    ['the app itself', 'app', true],
+    ['the app itself, which awaits later chunks that import the chunk', 'app', false],
     ['what the app imports, also through others', 'vue-runtime', true],
     ['the store library', 'store', true],
     ['a module the first frame imports too', 'shared', false],

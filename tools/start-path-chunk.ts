@@ -1,5 +1,6 @@
 // The code a start runs before the app's first screen, in one file: every module that the app's
-// entry imports, directly or through others, except what the first frame has already loaded. One
+// entry imports, directly or through others, except the entry itself and what the first frame has
+// already loaded. One
 // file rather than fifty means one request, one compile and one cache entry on the way to the first
 // screen, and no fifty preload links appended to the page.
 import type { Plugin } from 'vite'
@@ -32,7 +33,10 @@ export function startPathChunk(app: string, frame: string): StartPathChunk {
         follow(framePath, frame, true)
       },
     },
-    // Only the modules named: a module the first frame shares with the app stays where it is.
-    group: { name: 'app-start', test: (id) => appPath.has(id) && !framePath.has(id), includeDependenciesRecursively: false },
+    // Only the modules named: a module the first frame shares with the app stays where it is. The
+    // app's own module stays apart: it awaits at its top level what it loads later (the page without
+    // a store, a language's texts), and a later chunk importing the chunk still waiting in it would
+    // wait for ever.
+    group: { name: 'app-start', test: (id) => id !== app && appPath.has(id) && !framePath.has(id), includeDependenciesRecursively: false },
   }
 }
