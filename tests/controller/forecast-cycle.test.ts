@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { app } from '@/globals'
 import { watch } from 'vue'
-import { airPlaceKey, type AirQualityCache } from '@/app/data/air-quality'
 import { beginStartRead, takeStartRead } from '@/app/data/start-records'
 import { putRecord } from '@/app/data/store'
 import { WeatherController, widgetTask, type ForecastClient } from '@/app/controller/weather-controller'
@@ -98,26 +97,21 @@ describe('the stored forecast at the start of a run', () => {
   })
 
   describe("taken over from the first frame's read", () => {
-    // Only what the first screen reads of it: the place it belongs to.
-    const berlinAir = { place: airPlaceKey(berlin), lat: berlin.lat, lon: berlin.lon, timezone: 'Europe/Berlin' } as AirQualityCache
-
     async function startReadTaken() {
       const { store } = freshApp()
       const { weather } = await storeForecast(berlin, 1)
-      await putRecord(store.airQuality, { ...berlinAir })
       void beginStartRead(store.name)
       await takeStartRead(store.name, store.backendDB().version)
       return weather
     }
 
-    it('is on screen as the run starts with the stored air, before any read of the store', async () => {
+    it('is on screen as the run starts, before any read of the store', async () => {
       const weather = await startReadTaken()
       const controller = new WeatherController({ api })
       const run = controller.startRun()
       expect(controller.isLoading.value).toBe(false)
       expect(controller.mainWeather.value.id).toBe(weather.id)
       expect(controller.hourOfDay.value).toBe(13)
-      expect(controller.airQuality.value.get(berlinAir.place)).toMatchObject(berlinAir)
       await run
     })
 

@@ -118,7 +118,7 @@ describe("storeInit after the first frame's read", () => {
     await storeInit(storeName)
     expect(app.settings).toMatchObject({ id: settingsId, language: 'fr_FR', theme: 'dark' })
     expect(toRaw(app.locationCache)).toMatchObject(berlin)
-    expect(takeFirstForecast()).toEqual({ weather: { ...forecast, units, id: forecastId }, place: app.locationCache, minutely: lookup, warnings: [{ ...warnings, id: warningsId }], air: [] })
+    expect(takeFirstForecast()).toEqual({ weather: { ...forecast, units, id: forecastId }, place: app.locationCache, minutely: lookup, warnings: [{ ...warnings, id: warningsId }] })
     expect(takeFirstForecast()).toBeUndefined()
 
     // A later start reads for itself: what it finds is what is stored then.

@@ -33,11 +33,7 @@ export class AirQuality {
 
   /** Publishes every stored record; its failure reaches the caller. */
   async load(): Promise<void> {
-    this.showStored(await this.context.store.airQuality.toArray())
-  }
-
-  /** Publishes stored records of places that show none yet. */
-  showStored(records: readonly AirQualityCache[]): void {
+    const records = await this.context.store.airQuality.toArray()
     const shown = new Map(this.byPlace.value)
     for (const record of records) if (!shown.has(record.place)) shown.set(record.place, record)
     this.byPlace.value = shown

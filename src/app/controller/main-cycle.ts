@@ -5,7 +5,6 @@
 import { ref, shallowRef } from 'vue'
 import type { ForecastUnits } from '@/app/api/weather-api'
 import type { MinutelyClient } from '@/app/api/minutely-api'
-import type { AirQualityCache } from '@/app/data/air-quality'
 import { isMinutelyOf, type MinutelyCache } from '@/app/data/minutely'
 import { takeFirstForecast } from '@/app/data/start-records'
 import { firstRecord } from '@/app/data/store'
@@ -63,8 +62,6 @@ export interface MainCycleParts {
   nextHourLookedUp: (record: MinutelyCache) => Promise<void>
   /** The stored warnings, read with the stored forecast at the start of a run. */
   showStoredWarnings: (records: PlaceWarnings[]) => void
-  /** The stored air, where the start's first read brought it with the forecast. */
-  showStoredAir: (records: AirQualityCache[]) => void
 }
 
 export class MainCycle {
@@ -140,9 +137,8 @@ export class MainCycle {
     // What the start read before the store opened, when it is still what the store holds; else read now.
     const early = takeFirstForecast()
     const [weather, place, lookup, warnings] = early ? [early.weather, early.place, early.minutely, early.warnings ?? []] : await this.readStartRecords()
-    // The stored warnings, air and the place's rain lookup on the same first screen: drawn later, they would push the page down.
+    // The stored warnings and the place's rain lookup on the same first screen: drawn later, they would push the page down.
     this.parts.showStoredWarnings(warnings)
-    if (early?.air) this.parts.showStoredAir(early.air)
     if (!weather || !place || this.publications !== before) return
     if (lookup && isMinutelyOf(lookup, place)) this.nextHour.value = lookup
     this.publish(weather, place)

@@ -150,7 +150,6 @@ export class WeatherController implements Startable {
       },
       nextHourLookedUp: (record) => this.alerts.rainLookedUp(record, this.mainPlaceName()),
       showStoredWarnings: (records) => this.alerts.showStored(records),
-      showStoredAir: (records) => this.air.showStored(records),
     })
     this.cities = new SavedCities(context, api, units)
     this.device = new NotificationsAndWidget(context, () => this.mainPlaceName())

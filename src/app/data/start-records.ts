@@ -1,29 +1,27 @@
-import type { AirQualityCache } from './air-quality'
 import { defaultStoreName, firstStoredRecords } from './first-forecast'
 import type { MinutelyCache } from './minutely'
 import type { StoredSettings } from './settings'
 import type { PlaceWarnings } from './warnings'
 import type { LocationCache, MainWeatherCache } from './weather'
 
-/** What a start shows first: the first settings, place, main forecast and rain lookup, as `firstRecord` reads them, and the stored warnings and air. */
+/** What a start shows first: the first settings, place, main forecast and rain lookup, as `firstRecord` reads them, and the stored warnings. */
 export interface StartRecords {
   settings?: StoredSettings
   place?: LocationCache
   weather?: MainWeatherCache
   minutely?: MinutelyCache
   warnings?: PlaceWarnings[]
-  air?: AirQualityCache[]
   /** The store's IndexedDB version when read. */
   version?: number
 }
 
-/** What the first screen publishes of a start's read: the main forecast, its place, rain lookup, warnings and air. */
-export type FirstForecast = Pick<StartRecords, 'weather' | 'place' | 'minutely' | 'warnings' | 'air'>
+/** What the first screen publishes of a start's read: the main forecast, its place, rain lookup and warnings. */
+export type FirstForecast = Pick<StartRecords, 'weather' | 'place' | 'minutely' | 'warnings'>
 
-/** The six in one read, before the store library has loaded; undefined while no store exists. */
+/** The five in one read, before the store library has loaded; undefined while no store exists. */
 export async function readStartRecords(name: string = defaultStoreName, factory: IDBFactory = indexedDB): Promise<StartRecords | undefined> {
-  // Stores of the first versions have no rain lookups, warnings or air yet.
-  const found = await firstStoredRecords(['settings', 'locationCache', 'mainWeatherCache'], name, factory, { optional: ['minutelyCache'], whole: ['warnings', 'airQuality'] })
+  // Stores of the first versions have no rain lookups or warnings yet.
+  const found = await firstStoredRecords(['settings', 'locationCache', 'mainWeatherCache'], name, factory, { optional: ['minutelyCache'], whole: ['warnings'] })
   if (!found) return undefined
   const { records, version } = found
   return {
@@ -32,7 +30,6 @@ export async function readStartRecords(name: string = defaultStoreName, factory:
     weather: records.mainWeatherCache as MainWeatherCache | undefined,
     minutely: records.minutelyCache as MinutelyCache | undefined,
     warnings: records.warnings as PlaceWarnings[] | undefined,
-    air: records.airQuality as AirQualityCache[] | undefined,
     version,
   }
 }
@@ -55,7 +52,7 @@ export function beginStartRead(name: string = defaultStoreName, factory: IDBFact
 /**
  * The records the first frame read from store `name`, when the store still has the `version` it
  * had then (no upgrade has changed them since); undefined otherwise, and for a second call: a later
- * start reads for itself. The main forecast with its place, rain lookup, warnings and air wait for `takeFirstForecast`.
+ * start reads for itself. The main forecast with its place, rain lookup and warnings wait for `takeFirstForecast`.
  */
 export async function takeStartRead(name: string, version: number): Promise<StartRecords | undefined> {
   const read = begun?.name === name ? begun.read : undefined
@@ -63,11 +60,11 @@ export async function takeStartRead(name: string, version: number): Promise<Star
   // A failed read is no answer: the start-up reads through the store then.
   const records = await read?.catch(() => undefined)
   if (records?.version !== version) return undefined
-  firstForecast = { weather: records.weather, place: records.place, minutely: records.minutely, warnings: records.warnings, air: records.air }
+  firstForecast = { weather: records.weather, place: records.place, minutely: records.minutely, warnings: records.warnings }
   return records
 }
 
-/** The main forecast, place, rain lookup, warnings and air of the start's read, for the first screen that shows them; once. */
+/** The main forecast, place, rain lookup and warnings of the start's read, for the first screen that shows them; once. */
 export function takeFirstForecast(): FirstForecast | undefined {
   const taken = firstForecast
   firstForecast = undefined
