@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicyPlugin } from './tools/content-security-policy.ts'
 import { placeData } from './tools/place-data/vite-plugin.ts'
 import { manifestScreenshots } from './tools/manifest-screenshots.ts'
+import { startPathChunk } from './tools/start-path-chunk.ts'
 
 // The home-screen widget where the browser draws installed-app widgets from a card template;
 // elsewhere widget.html is the widget. The plugin's manifest type does not know the member yet.
@@ -27,8 +28,12 @@ const installedAppWidgets: object = {
   ],
 }
 
+// What the app's start runs before its first screen, in one file of its own.
+const startPath = startPathChunk(fileURLToPath(new URL('./src/main.ts', import.meta.url)), fileURLToPath(new URL('./src/first-frame/main.ts', import.meta.url)))
+
 export default defineConfig({
   plugins: [
+    startPath.plugin,
     vue(),
     vuetify({ autoImport: true }),
     contentSecurityPolicyPlugin(),
@@ -92,6 +97,8 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(process.env.VANTLE_VERSION ?? (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version) },
   build: {
     target: 'es2022', outDir: process.env.VANTLE_OUT_DIR ?? 'dist', emptyOutDir: true,
+    // The start path's one chunk (about 560 kB, 190 kB compressed) is large on purpose.
+    chunkSizeWarningLimit: 700,
     // The widget's own view is a page of its own, without the app around it.
     rolldownOptions: {
       input: { index: 'index.html', widget: 'widget.html' },
@@ -109,7 +116,7 @@ export default defineConfig({
               name: 'first-paint',
               test: new RegExp(
                 'src/(app/data/(first-forecast|start-records)|utils/report-error|first-frame/(frame-paint|frame-snapshot)|app/widgets/status/picture-url|' +
-                  'theme/(theme-mode|media-preferences)|app/shell/first-frame-handoff)\\.ts|vite/preload-helper',
+                  'theme/(theme-mode|media-preferences)|app/shell/first-frame-handoff|platform/device-zone)\\.ts|vite/preload-helper',
               ),
             },
             // A warning's time texts are no part of a frame: they load with the banner.
@@ -121,6 +128,7 @@ export default defineConfig({
                   'app/views/(weather-now-view|home-bar-view|place-title|place-name)\\.ts)',
               ),
             },
+            startPath.group,
           ],
         },
       },

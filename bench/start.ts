@@ -4,7 +4,8 @@
 // that page). The moment measured is the first paint of the stored temperature, as the browser's
 // Element Timing reports it (the \`elementtiming\` elements): on the app, whichever painted it first,
 // the first frame or the app's own current-conditions block, and separately the app's own block;
-// on the bare page its one temperature. Prints figures; never fails on a time.
+// on the bare page its one temperature. It ends with the headline: the own block's cold start against
+// the bare page's, and the JS and CSS before it. Prints figures; never fails on a time.
 // Options: BENCH_RUNS (default 10), BENCH_PORT, BENCH_FILES (set: list the files of each moment with their fetch times),
 // BENCH_MARKS (set: every mark of the first frame and the app, medians).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -62,14 +63,19 @@ try {
   }
   console.log(`starts: ${runs} each, Pixel 7 profile, CPU ×4 slower; the app offline with its service worker, the bare page online`)
   console.log('measured: navigation → first paint of the stored temperature (Element Timing)')
-  print('cold (a new browser on the prepared profile)', cold.app, cold.bare)
+  const coldOwn = print('cold (a new browser on the prepared profile)', cold.app, cold.bare)
   print('warm (a reload of that page: service worker, HTTP and code caches warm)', warm.app, warm.bare)
+  // The figures the start is judged by: when a tap first works, against the least a page can do.
+  console.log('\nheadline (cold)')
+  console.log(`  the app's own block painted at ${coldOwn.ms.toFixed(0)} ms, ${(coldOwn.ms / coldOwn.bareMs).toFixed(2)} × the bare page's ${coldOwn.bareMs.toFixed(0)} ms (goal ≤ 3)`)
+  console.log(`  JS + CSS before the app's own block: ${kB(coldOwn.bytes)} gzip (goal ≤ 120 kB)`)
 } finally {
   await app.stop()
   rmSync(profile, { recursive: true, force: true })
 }
 
-function print(title: string, appStarts: Measured[], bareStarts: Measured[]) {
+/** Prints one kind of start; answers the medians of the own block and the bare page, and the bytes before the own block. */
+function print(title: string, appStarts: Measured[], bareStarts: Measured[]): { ms: number; bareMs: number; bytes: number } {
   const mApp = median(appStarts.map((s) => s.shown.ms))
   const mOwn = median(appStarts.map((s) => s.own.ms))
   const mBare = median(bareStarts.map((s) => s.shown.ms))
@@ -87,17 +93,19 @@ function print(title: string, appStarts: Measured[], bareStarts: Measured[]) {
   if (process.env.BENCH_MARKS) console.log(`  marks: ${Object.keys(appStarts[0].own.marks).map((name) => `${name} ${ownMark(name)}`).join(', ')}`)
   console.log(`  the app's start-up began at ${ownMark('app:start')} ms, the toolkit at ${ownMark('app:toolkit')} ms, its mount ran ${ownMark('app:mount')}–${ownMark('app:mounted')} ms (medians)`)
   console.log(`  ratio app / bare: ${(mApp / mBare).toFixed(2)} (goal ≤ 1.5); the app's own block / bare: ${(mOwn / mBare).toFixed(2)}`)
-  sizesAt('before the stored temperature is painted', appStarts.map((s) => s.shown), mApp)
-  sizesAt("before the app's own block is painted", appStarts.map((s) => s.own), mOwn)
+  sizesAt('before the stored temperature is painted', appStarts.map((s) => s.shown), mApp, 150)
+  const own = sizesAt("before the app's own block is painted", appStarts.map((s) => s.own), mOwn, 120)
+  return { ms: mOwn, bareMs: mBare, bytes: own.js + own.css }
 }
 
 /** The files of the run nearest the median, so that the set matches the time shown. */
-function sizesAt(moment: string, starts: Start[], at: number) {
+function sizesAt(moment: string, starts: Start[], at: number, goalKB: number): LoadedSize {
   const typical = [...starts].sort((a, b) => Math.abs(a.ms - at) - Math.abs(b.ms - at))[0]
   const size = sizes.measure(app.outDir, typical.resources)
   if (process.env.BENCH_FILES) console.log(`    files (ms from navigation): ${typical.timeline.join(', ')}`)
-  console.log(`  JS + CSS ${moment}: ${kB(size.js)} + ${kB(size.css)} gzip = ${kB(size.js + size.css)} (goal ≤ 150 kB) in ${size.files} files`)
+  console.log(`  JS + CSS ${moment}: ${kB(size.js)} + ${kB(size.css)} gzip = ${kB(size.js + size.css)} (goal ≤ ${goalKB} kB) in ${size.files} files`)
   console.log(`    largest pieces (a file's gzip size shared out by each module's size in it): ${pieces(size)}`)
+  return size
 }
 
 function pieces(size: LoadedSize) {

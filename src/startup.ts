@@ -2,13 +2,13 @@ import { app, holdReachability, isPlatformSet } from '@/globals'
 import { newSettings, readSettings } from '@/app/data/settings'
 import { firstRecord, openStore } from '@/app/data/store'
 import { StorageUnavailableError } from '@/app/data/store-failures'
+import { takeStartRead } from '@/app/data/start-records'
 import { saveSettings } from '@/app-state'
 import { probeUrls } from '@/app/api/hosts'
 import { webPlatform } from '@/platform'
 import { localeTag } from '@/platform/locale'
 import { accentSchemes } from '@/theme/accent-schemes'
 import type { ConnectionKind, DisplayMode } from '@/platform/types'
-import { nextTask } from '@/utils/next-task'
 import { reported } from '@/utils/report-error'
 
 /** The connectivity listener: no connection at all is known to be offline; anything else asks the probe again. */
@@ -50,9 +50,11 @@ export async function storeInit(storeName?: string, whileBlocked?: () => () => v
   } finally {
     unblocked?.()
   }
-  const stored = await firstRecord(store.settings)
+  // What the first frame read, unless the opening upgraded the store since.
+  const early = await takeStartRead(store.name, store.backendDB().version)
+  const stored = early ? early.settings : await firstRecord(store.settings)
   app.settings = stored ? readSettings(stored) : newSettings()
-  app.locationCache = (await firstRecord(store.locationCache)) ?? {}
+  app.locationCache = (early ? early.place : await firstRecord(store.locationCache)) ?? {}
   const settings = app.settings
   if (settings.language === undefined) {
     settings.language = localeTag(app.platform.locale.preferred()[0] ?? { languageCode: 'en', countryCode: 'US' })
@@ -83,12 +85,9 @@ export async function startUp(options: { whileStoreBlocked?: () => () => void } 
     }, false)
     .catch(reported('preparing the background scheduler'))
   await setOptimalDisplayMode()
-  // The first zone read loads the browser's calendar and zone data, a long step: in a task of its
-  // own, apart from the platform's set-up before and the store's opening after.
-  await nextTask()
-  // The browser carries the whole zone database; an unknown device zone throws here.
+  // The browser carries the whole zone database; an unknown device zone throws here. The first
+  // frame read the zone while this code loaded: the long first read of the zone data is done.
   new Intl.DateTimeFormat('en', { timeZone: app.platform.zones.device() })
-  await nextTask()
   try {
     await storeInit(undefined, options.whileStoreBlocked)
   } catch (error) {

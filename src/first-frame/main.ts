@@ -20,7 +20,9 @@ import '@/app/shell/snap-pager.css'
 import '@/app/modules/onboarding/onboarding.css'
 import './looks.css'
 import './first-frame.css'
-import { paintStartFrame } from './start-frame'
+import { paintStartFrame, readZoneWhileAppLoads } from './start-frame'
 
 await paintStartFrame()
-await import('../main')
+const starting = import('../main')
+readZoneWhileAppLoads()
+await starting

@@ -3,9 +3,10 @@
  * once, with nothing else loaded, and makes it anew if the stored records turn out to have changed
  * since; otherwise it makes the frame from the records (paint-first-screen.ts).
  */
-import { readStartRecords } from '@/app/data/start-records'
+import { beginStartRead } from '@/app/data/start-records'
 import { systemPrefersDark } from '@/theme/media-preferences'
 import { onSurface, pictureUrl, screenPictures } from '@/app/widgets/status/picture-url'
+import { deviceZone } from '@/platform/device-zone'
 import { reported } from '@/utils/report-error'
 import { facesLoaded, paintFirstFrame } from './frame-paint'
 import { madeFrom, readFrameSnapshot, snapshotPicture } from './frame-snapshot'
@@ -25,7 +26,8 @@ async function paint(): Promise<void> {
   if (location.pathname.includes('/dev/')) return
   // Marks for the start-up benchmark: where the frame's time goes.
   performance.mark('first-frame:start')
-  const reading = readStartRecords()
+  // The app's start-up takes this read over.
+  const reading = beginStartRead()
   // Settled here too, so that a failed read is not left unhandled while the frame paints.
   reading.catch(() => undefined)
   const snapshot = readFrameSnapshot()
@@ -56,3 +58,6 @@ async function paint(): Promise<void> {
 
 /** Paints the start's frame; whatever goes wrong there, the app starts as it would without it. */
 export const paintStartFrame = (): Promise<void> => paint().catch(reported('painting the first frame'))
+
+/** Reads the device's zone in a task of its own, once the app's code is on its way: the thread waits for it then anyway. */
+export const readZoneWhileAppLoads = (): void => void setTimeout(deviceZone)

@@ -1,10 +1,10 @@
+import { deviceZone } from './device-zone'
 import type { Zones } from './types'
 
-/** The device's zone is read once a run; the zone table loads with the first point asked for. */
+/** The device's zone is read once a page; the zone table loads with the first point asked for. */
 export function webZones(): Zones {
-  let device: string | undefined
   return {
-    device: () => (device ??= Intl.DateTimeFormat().resolvedOptions().timeZone),
+    device: deviceZone,
     at: async (lat, lon) => (await import('@photostructure/tz-lookup')).default(lat, lon),
   }
 }

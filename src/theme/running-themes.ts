@@ -1,7 +1,8 @@
 import type { AccentScheme } from '@/platform/types'
 import { loadColorMaths } from './accent-schemes'
 import { defaultThemes } from './default-themes'
-import type { ThemePair } from './vuetify-theme'
+// Already loaded with the root, which installs the looks.
+import { toVuetifyTheme, type ThemePair } from './vuetify-theme'
 
 export interface ThemeChoice {
   /** The running `materialColor`. */
@@ -24,7 +25,7 @@ export async function accentPair(
   palette: () => { light?: AccentScheme; dark?: AccentScheme },
 ): Promise<ThemePair> {
   await loadColorMaths()
-  const [{ chooseLooks }, { toVuetifyTheme }] = await Promise.all([import('./looks'), import('./vuetify-theme')])
+  const { chooseLooks } = await import('./looks')
   const looks = chooseLooks({ materialColor: true, amoledTheme, palette: palette() })
   return { light: toVuetifyTheme(looks.light), dark: toVuetifyTheme(looks.dark) }
 }

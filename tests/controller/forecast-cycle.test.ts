@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { app } from '@/globals'
+import { watch } from 'vue'
+import { beginStartRead, takeStartRead } from '@/app/data/start-records'
 import { putRecord } from '@/app/data/store'
 import { WeatherController, widgetTask, type ForecastClient } from '@/app/controller/weather-controller'
 import { webScheduler } from '@/platform/scheduler'
@@ -92,6 +94,37 @@ describe('the stored forecast at the start of a run', () => {
     await run
     expect(controller.mainWeather.value.id === weather.id).toBe(!replaced)
     expect(controller.hourOfDay.value).toBe(replaced ? 13 : 40)
+  })
+
+  describe("taken over from the first frame's read", () => {
+    async function startReadTaken() {
+      const { store } = freshApp()
+      const { weather } = await storeForecast(berlin, 1)
+      void beginStartRead(store.name)
+      await takeStartRead(store.name, store.backendDB().version)
+      return weather
+    }
+
+    it('is on screen as the run starts, before any read of the store', async () => {
+      const weather = await startReadTaken()
+      const controller = new WeatherController({ api })
+      const run = controller.startRun()
+      expect(controller.isLoading.value).toBe(false)
+      expect(controller.mainWeather.value.id).toBe(weather.id)
+      expect(controller.hourOfDay.value).toBe(13)
+      await run
+    })
+
+    it('is not shown once a forecast was written after it: the first screen shows the stored one', async () => {
+      const weather = await startReadTaken()
+      await new WeatherController({ api }).choosePlace(tokyo.district, tokyo.city, tokyo.lat, tokyo.lon)
+      const controller = new WeatherController({ api })
+      const shown: (number | undefined)[] = []
+      watch(controller.mainWeather, (record) => shown.push(record.id), { flush: 'sync' })
+      await controller.startRun()
+      expect(shown).not.toContain(weather.id)
+      expect(controller.location.value.city).toBe(tokyo.city)
+    })
   })
 
   it('leaves a later read alone: a refresh publishes the present hour again', async () => {

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import { Dexie } from 'dexie'
 import { firstStoredForecast } from '@/app/data/first-forecast'
+import { readStartRecords } from '@/app/data/start-records'
 import { openStore, putRecord } from '@/app/data/store'
 
 describe('the plain read of the first stored main forecast', () => {
@@ -25,5 +27,14 @@ describe('the plain read of the first stored main forecast', () => {
     const absent = `store-${randomUUID()}`
     expect(await firstStoredForecast(absent)).toBeUndefined()
     expect((await indexedDB.databases()).map((d) => d.name)).not.toContain(absent)
+  })
+
+  it("reads a store of the first version, which has no table of rain lookups, with its version", async () => {
+    const name = `store-${randomUUID()}`
+    const old = new Dexie(name)
+    old.version(1).stores({ settings: '++id', mainWeatherCache: '++id, timestamp', locationCache: '++id', weatherCard: '++id, timestamp, index' })
+    await old.table('mainWeatherCache').add({ timezone: 'Europe/Berlin' })
+    old.close()
+    expect(await readStartRecords(name)).toMatchObject({ weather: { timezone: 'Europe/Berlin' }, minutely: undefined, version: 10 })
   })
 })

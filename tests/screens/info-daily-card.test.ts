@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { WeatherCard } from '@/app/data/weather'
 import InfoDailyCard from '@/app/modules/daily/InfoDailyCard.vue'
+import { stageBreakKey } from '@/app/widgets/use-stages'
 import { cardOf, forecast, freshApp, memoryRouter, plugins, scrolledToTile, stubVisualViewport } from './support'
 
 const pageWidth = 400
@@ -19,10 +20,10 @@ describe('daily details pager', () => {
     wrapper = undefined
   })
 
-  async function open(day: number, card: WeatherCard = cardOf(forecast(5))) {
+  async function open(day: number, card: WeatherCard = cardOf(forecast(5)), provide: Record<symbol, unknown> = {}) {
     const router = memoryRouter()
     await router.push('/')
-    wrapper = mount(InfoDailyCard, { props: { card, day }, global: { plugins: plugins(router) }, attachTo: document.body })
+    wrapper = mount(InfoDailyCard, { props: { card, day }, global: { plugins: plugins(router), provide }, attachTo: document.body })
     const pager = wrapper.get('[data-testid="info-daily"]')
     Object.defineProperty(pager.element, 'clientWidth', { value: pageWidth, configurable: true })
     return wrapper
@@ -121,6 +122,19 @@ describe('daily details pager', () => {
   it('takes the focus on its title when it opens', async () => {
     const page = await open(2)
     expect(document.activeElement).toBe(page.get('.pushed-page__title').element)
+  })
+
+  it('draws a first opening part by part: the day opened on with its hour, then its strip and lists, then the days beside it', async () => {
+    const waiting: (() => void)[] = []
+    const page = await open(2, cardOf(forecast(5)), { [stageBreakKey as symbol]: () => new Promise<void>((resolve) => waiting.push(resolve)) })
+    await flushPromises()
+    const drawnOf = (day: number) => ['weather-now', 'hour-tile', 'sunrise', 'desc-uvIndexMax'].filter((id) => dayPage(page, day).find(`[data-testid="${id}"]`).exists())
+    expect([drawnOf(1), drawnOf(2), drawnOf(3)]).toEqual([[], ['weather-now'], []])
+    while (waiting.length) {
+      waiting.shift()!()
+      await flushPromises()
+    }
+    expect([drawnOf(1), drawnOf(2), drawnOf(3)]).toEqual(Array(3).fill(['weather-now', 'hour-tile', 'sunrise', 'desc-uvIndexMax']))
   })
 
   it('leaves a day without a weather code empty', async () => {

@@ -4,7 +4,11 @@ import { Dexie } from 'dexie'
 import { app } from '@/globals'
 import { newSettings } from '@/app/data/settings'
 import { defaultStoreName, openStore, putRecord } from '@/app/data/store'
+import type { MinutelyCache } from '@/app/data/minutely'
+import { beginStartRead, takeFirstForecast } from '@/app/data/start-records'
 import { StorageUnavailableError } from '@/app/data/store-failures'
+import type { MainWeatherCache } from '@/app/data/weather'
+import type { PlaceWarnings } from '@/app/data/warnings'
 import { chooseDisplayMode, onConnectivityChange, setOptimalDisplayMode, startUp, storeInit } from '@/startup'
 import { runOnce } from '@/platform/scheduler'
 import { showSnackBar } from '@/app/services/snackbar'
@@ -91,6 +95,53 @@ describe('storeInit', () => {
     db.close()
     await storeInit(storeName)
     expect(toRaw(app.locationCache)).toMatchObject({ city: 'Berlin', district: 'Land Berlin', lat: 52.52, lon: 13.41 })
+  })
+})
+
+describe("storeInit after the first frame's read", () => {
+  const forecast: MainWeatherCache = { time: ['2026-12-20T00:00'], temperature2M: [1.5], timezone: 'Europe/Berlin', timestamp: new Date('2026-12-20T09:30:00Z') }
+  const berlin = { city: 'Berlin', district: 'Land Berlin', lat: 52.52, lon: 13.41 }
+
+  it('takes that read over once: the same settings and place, and the forecast for the first screen', async () => {
+    const db = openStore(storeName)
+    const settingsId = await putRecord(db.settings, { ...newSettings(), language: 'fr_FR', theme: 'dark', onboard: true })
+    await putRecord(db.locationCache, { ...berlin })
+    const units = { measurements: 'metric', degrees: 'celsius' } as const
+    const forecastId = await putRecord(db.mainWeatherCache, { ...forecast, units })
+    const lookup: MinutelyCache = { lat: 52.52, lon: 13.41, timezone: 'Europe/Berlin', time: ['2026-12-20T10:45'], precipitation: [0.2], timestamp: new Date() }
+    await putRecord(db.minutelyCache, lookup)
+    const warnings: PlaceWarnings = { lat: 52.52, lon: 13.41, zone: 'Europe/Berlin', warnings: [], timestamp: new Date('2026-12-20T09:00:00Z') }
+    const warningsId = await putRecord(db.warnings, warnings)
+    db.close()
+
+    await beginStartRead(storeName)
+    await storeInit(storeName)
+    expect(app.settings).toMatchObject({ id: settingsId, language: 'fr_FR', theme: 'dark' })
+    expect(toRaw(app.locationCache)).toMatchObject(berlin)
+    expect(takeFirstForecast()).toEqual({ weather: { ...forecast, units, id: forecastId }, place: app.locationCache, minutely: lookup, warnings: [{ ...warnings, id: warningsId }] })
+    expect(takeFirstForecast()).toBeUndefined()
+
+    // A later start reads for itself: what it finds is what is stored then.
+    await app.store.locationCache.toCollection().modify({ city: 'Potsdam' })
+    await storeInit(storeName)
+    expect(app.locationCache.city).toBe('Potsdam')
+    expect(takeFirstForecast()).toBeUndefined()
+  })
+
+  it('reads through the store when the opening upgraded it since: the first screen gets the records as upgraded', async () => {
+    // A store of the second version, whose forecasts do not yet name their units.
+    const old = new Dexie(storeName)
+    old.version(2).stores({ settings: '++id', mainWeatherCache: '++id, timestamp', locationCache: '++id', weatherCard: '++id, timestamp, index', minutelyCache: '++id' })
+    await old.table('settings').add({ ...newSettings(), degrees: 'fahrenheit', language: 'en_US', theme: 'system', onboard: true })
+    await old.table('locationCache').add({ ...berlin })
+    await old.table('mainWeatherCache').add(structuredClone(forecast))
+    old.close()
+
+    expect((await beginStartRead(storeName))?.weather?.units).toBeUndefined()
+    await storeInit(storeName)
+    expect(app.settings.degrees).toBe('fahrenheit')
+    expect(takeFirstForecast()).toBeUndefined()
+    expect((await app.store.mainWeatherCache.toCollection().first())?.units).toEqual({ measurements: 'metric', degrees: 'fahrenheit' })
   })
 })
 

@@ -6,6 +6,7 @@ import { ref, shallowRef } from 'vue'
 import type { ForecastUnits } from '@/app/api/weather-api'
 import type { MinutelyClient } from '@/app/api/minutely-api'
 import { isMinutelyOf, type MinutelyCache } from '@/app/data/minutely'
+import { takeFirstForecast } from '@/app/data/start-records'
 import { firstRecord } from '@/app/data/store'
 import type { PlaceWarnings } from '@/app/data/warnings'
 import { emptyRecord, type LocationCache, type MainWeatherCache } from '@/app/data/weather'
@@ -133,17 +134,23 @@ export class MainCycle {
    */
   async showStoredAtStart(): Promise<void> {
     const before = this.publications
-    const store = this.parts.context.store
-    const tables = [store.mainWeatherCache, store.locationCache, store.minutelyCache, store.warnings]
-    const [weather, place, lookup, warnings] = await store.transaction('r', tables, () =>
-      Promise.all([firstRecord(store.mainWeatherCache), firstRecord(store.locationCache), firstRecord(store.minutelyCache), store.warnings.toArray()]),
-    )
+    // What the start read before the store opened, when it is still what the store holds; else read now.
+    const early = takeFirstForecast()
+    const [weather, place, lookup, warnings] = early ? [early.weather, early.place, early.minutely, early.warnings ?? []] : await this.readStartRecords()
     // The stored warnings and the place's rain lookup on the same first screen: drawn later, they would push the page down.
     this.parts.showStoredWarnings(warnings)
     if (!weather || !place || this.publications !== before) return
     if (lookup && isMinutelyOf(lookup, place)) this.nextHour.value = lookup
     this.publish(weather, place)
     this.shownAtStart = { weather, place }
+  }
+
+  private readStartRecords(): Promise<[MainWeatherCache | undefined, LocationCache | undefined, MinutelyCache | undefined, PlaceWarnings[]]> {
+    const store = this.parts.context.store
+    const tables = [store.mainWeatherCache, store.locationCache, store.minutelyCache, store.warnings]
+    return store.transaction('r', tables, () =>
+      Promise.all([firstRecord(store.mainWeatherCache), firstRecord(store.locationCache), firstRecord(store.minutelyCache), store.warnings.toArray()]),
+    )
   }
 
   /** The place whose forecast is being fetched, as the fields name it. */

@@ -5,6 +5,7 @@
  */
 import { toRaw } from 'vue'
 import { countMainWeatherBefore, firstRecord, isEmpty, putRecord } from '@/app/data/store'
+import { takeFirstForecast } from '@/app/data/start-records'
 import { spaceChecked } from '@/app/data/store-failures'
 import { hasUnits, type LocationCache, type MainWeatherCache, type RecordUnits } from '@/app/data/weather'
 import type { ControllerContext } from './controller-context'
@@ -60,6 +61,8 @@ export class MainRecords {
    * kept and the replacement still due.
    */
   async write(weather: MainWeatherCache, place: LocationCache): Promise<boolean> {
+    // The start's read no longer says what is stored.
+    takeFirstForecast()
     const store = this.context.store
     const forecast = toRaw(weather)
     const newPlace: LocationCache = { ...toRaw(place) }

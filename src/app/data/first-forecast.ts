@@ -7,15 +7,32 @@ import type { MainWeatherCache } from './weather'
 export const defaultStoreName = 'vantle'
 const mainWeatherTable = 'mainWeatherCache'
 
+/** The first records of a plain read, with the version the store had on disk. */
+export interface FirstRecords<T extends string> {
+  records: Partial<Record<T, unknown>>
+  /** The store's IndexedDB version when read: a later version of the code may still upgrade it. */
+  version: number
+}
+
+/** Tables read besides the required ones, where the store has them. */
+export interface FurtherTables<T extends string> {
+  /** Their first records. */
+  optional?: readonly T[]
+  /** All their records, as an array. */
+  whole?: readonly T[]
+}
+
 /**
  * The record with the lowest id of each table, as `firstRecord` reads them, in one transaction;
- * undefined while no store (or not every table) exists. Never creates the store.
+ * undefined while no store (or not every table of `tables`) exists. The `further` tables are read
+ * where the store has them. Never creates the store.
  */
 export function firstStoredRecords<T extends string>(
   tables: readonly T[],
   name: string = defaultStoreName,
   factory: IDBFactory = indexedDB,
-): Promise<Partial<Record<T, unknown>> | undefined> {
+  further: FurtherTables<T> = {},
+): Promise<FirstRecords<T> | undefined> {
   return new Promise((resolve, reject) => {
     const request = factory.open(name)
     // No store yet: there is nothing to read, and it is not created here.
@@ -28,17 +45,26 @@ export function firstStoredRecords<T extends string>(
         resolve(undefined)
         return
       }
-      const found: Partial<Record<T, unknown>> = {}
-      const transaction = db.transaction([...tables], 'readonly')
-      for (const table of tables) {
+      const present = (list: readonly T[] = []) => list.filter((table) => db.objectStoreNames.contains(table))
+      const firsts = [...tables, ...present(further.optional)]
+      const wholes = present(further.whole)
+      const records: Partial<Record<T, unknown>> = {}
+      const transaction = db.transaction([...firsts, ...wholes], 'readonly')
+      for (const table of firsts) {
         const cursor = transaction.objectStore(table).openCursor()
         cursor.onsuccess = () => {
-          found[table] = cursor.result?.value
+          records[table] = cursor.result?.value
+        }
+      }
+      for (const table of wholes) {
+        const all = transaction.objectStore(table).getAll()
+        all.onsuccess = () => {
+          records[table] = all.result
         }
       }
       transaction.oncomplete = () => {
         db.close()
-        resolve(found)
+        resolve({ records, version: db.version })
       }
       transaction.onerror = () => {
         db.close()
@@ -50,5 +76,5 @@ export function firstStoredRecords<T extends string>(
 
 /** The record with the lowest id; undefined while none (or no store) exists. Never creates the store. */
 export async function firstStoredForecast(name: string = defaultStoreName, factory: IDBFactory = indexedDB): Promise<MainWeatherCache | undefined> {
-  return (await firstStoredRecords([mainWeatherTable], name, factory))?.[mainWeatherTable] as MainWeatherCache | undefined
+  return (await firstStoredRecords([mainWeatherTable], name, factory))?.records[mainWeatherTable] as MainWeatherCache | undefined
 }
