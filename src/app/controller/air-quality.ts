@@ -22,6 +22,9 @@ export class AirQuality {
   readonly byPlace = shallowRef<ReadonlyMap<string, AirQualityCache>>(new Map())
   /** Settles when the lookups asked so far are over, whatever came of them. */
   settled: Promise<void> = Promise.resolve()
+  /** Settles when the stored records have first been read (or could not be), whatever came of it. */
+  readonly read: Promise<void>
+  private markRead!: () => void
 
   constructor(
     private readonly context: ControllerContext,
@@ -29,14 +32,20 @@ export class AirQuality {
     private readonly client: { given?: AirQualityClient; forecasts: unknown },
     /** How long a lookup waits after it is asked for: the page's own pieces come first. */
     private readonly delayMs: () => number,
-  ) {}
+  ) {
+    this.read = new Promise((resolve) => (this.markRead = resolve))
+  }
 
   /** Publishes every stored record; its failure reaches the caller. */
   async load(): Promise<void> {
-    const records = await this.context.store.airQuality.toArray()
-    const shown = new Map(this.byPlace.value)
-    for (const record of records) if (!shown.has(record.place)) shown.set(record.place, record)
-    this.byPlace.value = shown
+    try {
+      const records = await this.context.store.airQuality.toArray()
+      const shown = new Map(this.byPlace.value)
+      for (const record of records) if (!shown.has(record.place)) shown.set(record.place, record)
+      this.byPlace.value = shown
+    } finally {
+      this.markRead()
+    }
   }
 
   /**

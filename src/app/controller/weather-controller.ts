@@ -188,6 +188,11 @@ export class WeatherController implements Startable {
     return this.air.settled
   }
 
+  /** Settles once the stored air has been read at the start, whatever came of it: its card's room depends on it. */
+  get airRead(): Promise<void> {
+    return this.air.read
+  }
+
   /** Settles when the warnings lookups started so far are over, whatever came of them. */
   get warningsSettled(): Promise<void> {
     return this.alerts.settled
