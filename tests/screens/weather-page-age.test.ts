@@ -28,6 +28,8 @@ describe('weather page', () => {
   })
 
   async function mountPage() {
+    // The blocks under the present conditions come once the stored air has been read.
+    await vi.waitUntil(() => controller.airRead.value)
     const router = memoryRouter()
     await router.push('/')
     wrapper = mount(WeatherPage, { global: { plugins: plugins(router) }, attachTo: document.body })

@@ -33,6 +33,8 @@ describe('weather page', () => {
       controller.dayOfNow.value = 0
       controller.isLoading.value = false
     }
+    // The blocks under the present conditions come once the stored air has been read.
+    await vi.waitUntil(() => controller.airRead.value)
     const router = memoryRouter()
     await router.push('/')
     // 13:20 UTC is 14:20 in Berlin, the zone of the test forecast: its hour 14 is the present one.

@@ -3,7 +3,7 @@
  * and the lookups after a main cycle or a city refresh that bring each place's record up to date
  * (at most once an hour a place). The lookups' code loads only when the first one runs.
  */
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { AirQualityClient } from '@/app/api/air-quality-api'
 import type { AirQualityCache } from '@/app/data/air-quality'
 import { reported } from '@/utils/report-error'
@@ -22,9 +22,8 @@ export class AirQuality {
   readonly byPlace = shallowRef<ReadonlyMap<string, AirQualityCache>>(new Map())
   /** Settles when the lookups asked so far are over, whatever came of them. */
   settled: Promise<void> = Promise.resolve()
-  /** Settles when the stored records have first been read (or could not be), whatever came of it. */
-  readonly read: Promise<void>
-  private markRead!: () => void
+  /** Whether the stored records have been read (or could not be) at the start. */
+  readonly read = ref(false)
 
   constructor(
     private readonly context: ControllerContext,
@@ -32,9 +31,7 @@ export class AirQuality {
     private readonly client: { given?: AirQualityClient; forecasts: unknown },
     /** How long a lookup waits after it is asked for: the page's own pieces come first. */
     private readonly delayMs: () => number,
-  ) {
-    this.read = new Promise((resolve) => (this.markRead = resolve))
-  }
+  ) {}
 
   /** Publishes every stored record; its failure reaches the caller. */
   async load(): Promise<void> {
@@ -44,7 +41,7 @@ export class AirQuality {
       for (const record of records) if (!shown.has(record.place)) shown.set(record.place, record)
       this.byPlace.value = shown
     } finally {
-      this.markRead()
+      this.read.value = true
     }
   }
 

@@ -111,6 +111,8 @@ export class WeatherController implements Startable {
    * each, as the store holds them; which stand now is the screens' rule (`currentWarnings`).
    */
   readonly warnings: ShallowRef<readonly PlaceWarnings[]>
+  /** Whether the stored air has been read at the start, whatever came of it: the room of its card depends on it. */
+  readonly airRead: Ref<boolean>
   /** Fixed for the life of the controller: a card refreshed during the run is not stale again. */
   readonly cacheExpiry: Date
 
@@ -173,6 +175,7 @@ export class WeatherController implements Startable {
     this.hourlyScrollController = selection.hourlyScrollController
     this.airQuality = this.air.byPlace
     this.warnings = this.alerts.records
+    this.airRead = this.air.read
     this.cacheExpiry = new Date(context.now().getTime() - cacheLifetimeMs)
     // The refs inside notify; the controller itself must never become a deep proxy.
     markRaw(this)
@@ -186,11 +189,6 @@ export class WeatherController implements Startable {
   /** Settles when the air lookups asked so far are over, whatever came of them. */
   get airSettled(): Promise<void> {
     return this.air.settled
-  }
-
-  /** Settles once the stored air has been read at the start, whatever came of it: its card's room depends on it. */
-  get airRead(): Promise<void> {
-    return this.air.read
   }
 
   /** Settles when the warnings lookups started so far are over, whatever came of them. */
