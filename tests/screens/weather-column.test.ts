@@ -19,11 +19,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function column(afterNowKnown?: boolean) {
+function column(readingAfterNow?: boolean) {
   const record = forecast(3)
   const props = { record, card: cardOf(record), hour: 14, day: 0, scrollHandle: { attach() {}, detach() {} }, positionKey: 'column', zone: record.timezone }
   wrapper = mount(WeatherColumn, {
-    props: afterNowKnown === undefined ? props : { ...props, afterNowKnown },
+    props: readingAfterNow === undefined ? props : { ...props, readingAfterNow },
     slots: { 'after-now': '<div data-testid="after-now" />' },
     global: { plugins: plugins() },
   })
@@ -35,15 +35,15 @@ const drawnBelowNow = (w: VueWrapper) => below.filter((id) => w.find(`[data-test
 
 describe('the blocks under the present conditions', () => {
   it('wait until what they show is known, so that none of them comes above another already drawn', async () => {
-    const w = column(false)
+    const w = column(true)
     expect(w.find('[data-testid="weather-now"]').exists()).toBe(true)
     expect(drawnBelowNow(w)).toEqual([])
-    await w.setProps({ afterNowKnown: true })
+    await w.setProps({ readingAfterNow: false })
     expect(drawnBelowNow(w)).toEqual(below)
   })
 
   it('wait no longer than half a second for what never becomes known', async () => {
-    const w = column(false)
+    const w = column(true)
     await vi.advanceTimersByTimeAsync(450)
     expect(drawnBelowNow(w)).toEqual([])
     await vi.advanceTimersByTimeAsync(100)
@@ -53,6 +53,6 @@ describe('the blocks under the present conditions', () => {
   it('are drawn with the column where nothing is awaited', () => {
     expect(drawnBelowNow(column())).toEqual(below)
     wrapper?.unmount()
-    expect(drawnBelowNow(column(true))).toEqual(below)
+    expect(drawnBelowNow(column(false))).toEqual(below)
   })
 })
